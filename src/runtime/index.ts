@@ -1,0 +1,19 @@
+export type { PageDef, PageQuery, PageTable, TabBarConfig, BackPressHandler } from './types';
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  topPage,
+  buildUrl,
+  parseUrl,
+  NavigationError,
+} from './stack';
+export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, onPageScroll, usePage } from './hooks';
+export { onAppLaunch, onAppShow, onAppHide, pressBackKey, setLeaveApp, startRuntime } from './app';
+export { setTabBarBadge, removeTabBarBadge } from './tabBar';
+
+/** Scrolls the current page (the back-to-top control). */
+export { pageScrollTo } from './scroll';
