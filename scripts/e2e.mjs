@@ -6,5 +6,8 @@ function run(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
+// E2E_OUT and E2E_PORT let several checkouts' runs share one machine.
+const outDir = process.env.E2E_OUT ?? 'dist-e2e';
+process.env.E2E_OUT = outDir;
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--emptyOutDir']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
