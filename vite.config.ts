@@ -4,9 +4,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxToVw } from './scripts/postcss-rpx.ts';
+import { fakeBackendPlugin } from './fake-backend/adapters/vite.ts';
 
 // Extra plugins (the fake back end) register here so the app config stays one file.
-const extraPlugins: Plugin[] = [];
+const extraPlugins: Plugin[] = [fakeBackendPlugin()];
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), ...extraPlugins],

@@ -58,7 +58,13 @@ export type OwnState = ReturnType<typeof startState>;
 export type AppStateRecord = OwnState & BtnGroups;
 export type StateKey = keyof AppStateRecord;
 
-const RESTORED = ['local_history_user', 'local_search_keyword', 'local_token', 'global_config', 'local_userMsg'] as const;
+const RESTORED = [
+  'local_history_user',
+  'local_search_keyword',
+  'local_token',
+  'global_config',
+  'local_userMsg',
+] as const;
 
 function readLifeData(): Record<string, unknown> {
   try {

@@ -1,0 +1,19 @@
+// Client of the control paths, for browser tests: `await fakeControl(baseURL).fault('/loginApi/login', { kind: 'drop' })`.
+import type { Fault } from '../types.js';
+
+export function fakeControl(origin: string) {
+  async function send(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${origin.replace(/\/+$/, '')}/__fake/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`fake control ${path} failed: ${res.status} ${await res.text()}`);
+  }
+  return {
+    /** The next reply of `path` (below /h5/supply) turns into the fault. */
+    fault: (path: string, fault: Fault) => send('fault', { path, ...fault }),
+    /** Fresh fixture state, no sessions, no pending faults. */
+    reset: () => send('reset', {}),
+  };
+}

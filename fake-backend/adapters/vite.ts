@@ -1,0 +1,122 @@
+// Serves the fake on the app's own origin in `vite` (dev) and `vite preview` (npm start, browser tests).
+// It runs in the dev server only; nothing of it enters the app bundle.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Connect, Plugin } from 'vite';
+import { createFakeBackend, FAKE_PREFIX, type FakeBackend } from '../core.js';
+import type { Fault } from '../types.js';
+
+/** Control paths for browser tests. */
+export const CONTROL_PREFIX = '/__fake';
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function headersOf(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status;
+  res.setHeader('content-type', 'application/json;charset=UTF-8');
+  res.end(JSON.stringify(body));
+}
+
+function isFault(v: unknown): v is Fault {
+  if (!v || typeof v !== 'object') return false;
+  const f = v as Record<string, unknown>;
+  switch (f.kind) {
+    case 'html':
+    case 'drop':
+      return true;
+    case 'code':
+      return typeof f.code === 'number';
+    case 'status':
+      return typeof f.status === 'number';
+    case 'delay':
+      return typeof f.ms === 'number';
+    default:
+      return false;
+  }
+}
+
+export function apiMiddleware(backend: FakeBackend): Connect.NextHandleFunction {
+  return (req, res) => {
+    void (async () => {
+      const body = await readBody(req);
+      const reply = await backend.handle({
+        path: req.url ?? '/',
+        method: req.method ?? 'GET',
+        headers: headersOf(req),
+        body,
+      });
+      if (reply.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      res.statusCode = reply.status;
+      res.setHeader('content-type', reply.contentType);
+      res.setHeader('cache-control', 'no-store');
+      res.end(reply.body);
+    })().catch((e: unknown) => {
+      console.error('fake back end failed', e);
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: 'fake back end failed' });
+    });
+  };
+}
+
+/** POST /__fake/fault {path, kind, …}: the next reply of that path; POST /__fake/reset: fresh state. */
+export function controlMiddleware(backend: FakeBackend): Connect.NextHandleFunction {
+  return (req, res) => {
+    void (async () => {
+      const body = await readBody(req);
+      const route = (req.url ?? '').split('?')[0];
+      if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' });
+      if (route === '/reset') {
+        backend.reset();
+        return sendJson(res, 200, { ok: true });
+      }
+      if (route === '/fault') {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body) as unknown;
+        } catch {
+          return sendJson(res, 400, { ok: false, error: 'JSON body expected' });
+        }
+        const path = (parsed as { path?: unknown } | null)?.path;
+        if (typeof path !== 'string' || !isFault(parsed))
+          return sendJson(res, 400, { ok: false, error: 'expected {path, kind, …}' });
+        backend.inject(path, parsed);
+        return sendJson(res, 200, { ok: true });
+      }
+      return sendJson(res, 404, { ok: false, error: `no control ${route}` });
+    })().catch((e: unknown) => {
+      console.error('fake control failed', e);
+      if (!res.headersSent) sendJson(res, 500, { ok: false });
+    });
+  };
+}
+
+export function fakeBackendPlugin(backend: FakeBackend = createFakeBackend()): Plugin {
+  const mount = (m: Connect.Server) => {
+    m.use(FAKE_PREFIX, apiMiddleware(backend));
+    m.use(CONTROL_PREFIX, controlMiddleware(backend));
+  };
+  return {
+    name: 'vantro-fake-backend',
+    apply: (_config, env) => env.command === 'serve' || env.isPreview === true,
+    configureServer(server) {
+      mount(server.middlewares);
+    },
+    configurePreviewServer(server) {
+      mount(server.middlewares);
+    },
+  };
+}

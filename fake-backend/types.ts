@@ -1,0 +1,77 @@
+// Shapes shared by the fake's core, its route modules and its two adapters.
+import type { Db } from './fixtures/index.js';
+import type { FormFields } from './form.js';
+
+/** One request as an adapter hands it over. */
+export interface FakeRequest {
+  /** Below "/h5/supply", e.g. "/loginApi/login". */
+  path: string;
+  method: string;
+  /** Header names in lower case. */
+  headers: Record<string, string | undefined>;
+  /** The raw body text. */
+  body: string;
+}
+
+export type FakeResponse = { kind: 'reply'; status: number; contentType: string; body: string } | { kind: 'drop' };
+
+/** What the next reply of a path turns into. */
+export type Fault =
+  | { kind: 'html' }
+  | { kind: 'code'; code: number; msg?: string }
+  | { kind: 'status'; status: number }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' };
+
+export interface FakeUser {
+  id: number;
+  userName: string;
+  password: string;
+  name: string;
+  userCode: string;
+  roleName: string;
+  organizationId: number;
+  config: { dishesChoose: number; hasImage: number; clsDefault: number };
+  /** Permission aliases granted at sign-in. */
+  aliases: string[];
+}
+
+/** One call as a route handler sees it. */
+export interface RouteCall {
+  path: string;
+  /** The form fields (lists as repeated keys); empty for a JSON body. */
+  form: FormFields;
+  /** The parsed JSON body; undefined for a form body. */
+  json: unknown;
+  /** The signed-in user of the request's ticket. */
+  user: FakeUser | null;
+  token: string;
+}
+
+/** A reply body (sent as JSON with status 200) or a raw reply. */
+export type RouteResult = object | RawReply;
+
+export interface RawReply {
+  raw: true;
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+export interface FakeContext {
+  /** Fresh fixture state; route modules may change it (a saved document, a new password). */
+  db: Db;
+  signIn(user: FakeUser): string;
+  userOf(token: string): FakeUser | null;
+}
+
+export type RouteHandler = (call: RouteCall, ctx: FakeContext) => RouteResult | Promise<RouteResult>;
+
+/** A group of paths; later areas add theirs as one more module. */
+export interface RouteModule {
+  name: string;
+  /** Paths answered without a valid ticket. */
+  public?: string[];
+  /** Called on every reset, so a module may keep state of its own in the closure. */
+  routes(ctx: FakeContext): Record<string, RouteHandler>;
+}

@@ -1,0 +1,270 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStorageImpl, webStorage, type KeyValueStorage } from '@/platform/storage';
+import { createHttp, LOADING_TEXT, LOGIN_ONE_KEY, type HttpClient, type HttpStoreView } from './http.interceptor';
+import { useHttpUi, vantHttpUi } from './httpUi';
+import { recordingUi, type RecordingUi } from './httpUi.testing';
+
+type Answer = { status?: number; body?: string; after?: number } | 'drop' | 'timeout';
+
+/** Answers the requests in turn and keeps what was sent. */
+function stubAdapter(answers: Answer[], sent: InternalAxiosRequestConfig[]): AxiosAdapter {
+  return (config) => {
+    sent.push(config);
+    const a = answers.shift() ?? { body: '{"code":0}' };
+    if (a === 'drop') return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+    if (a === 'timeout') return Promise.reject(new AxiosError('timeout', AxiosError.ECONNABORTED, config));
+    return new Promise((resolve) =>
+      setTimeout(
+        () =>
+          resolve({
+            data: a.body ?? '{"code":0}',
+            status: a.status ?? 200,
+            statusText: '',
+            headers: new AxiosHeaders(),
+            config,
+            request: {},
+          }),
+        a.after ?? 0,
+      ),
+    );
+  };
+}
+
+let ui: RecordingUi;
+let device: Record<string, unknown>;
+let sent: InternalAxiosRequestConfig[];
+let answers: Answer[];
+let navigate: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>;
+let store: { -readonly [K in keyof HttpStoreView]: HttpStoreView[K] };
+
+function client(overrides: Partial<HttpStoreView> = {}): HttpClient {
+  Object.assign(store, overrides);
+  return createHttp({ store, adapter: stubAdapter(answers, sent), navigate });
+}
+
+/** Lets the adapter's timers and the promise chains run. */
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ui = recordingUi();
+  useHttpUi(ui);
+  device = { [LOGIN_ONE_KEY]: '1' };
+  const mem: KeyValueStorage = {
+    get: (k) => device[k],
+    set: (k, v) => void (device[k] = v),
+    remove: (k) => void delete device[k],
+  };
+  useStorageImpl(mem);
+  sent = [];
+  answers = [];
+  navigate = vi.fn<(url: string) => Promise<void>>(() => Promise.resolve());
+  store = {
+    local_base: 'https://api.example.com',
+    httpPublicLoading: true,
+    local_token: 'tk-secret',
+    vuex_route: { login: '/pages/main/login/login' },
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  useHttpUi(vantHttpUi);
+  useStorageImpl(webStorage);
+});
+
+/** Runs one call to its end and tells how it ended. */
+async function outcome(p: Promise<unknown>): Promise<{ resolved?: unknown; rejected?: unknown }> {
+  const result: { resolved?: unknown; rejected?: unknown } = {};
+  p.then(
+    (v) => (result.resolved = v),
+    (e: unknown) => (result.rejected = e),
+  );
+  await settle(0);
+  return result;
+}
+
+describe('sending', () => {
+  it.each([
+    ['/loginApi/login', 'https://api.example.com/h5/supply/loginApi/login'],
+    [
+      'config/dishesTemplateApi/getDishesForTemplate',
+      'https://api.example.com/h5/supply/config/dishesTemplateApi/getDishesForTemplate',
+    ],
+    ['https://elsewhere.example.com/x', 'https://elsewhere.example.com/x'],
+  ])('the path %s reaches %s', async (path, url) => {
+    await outcome(client().post(path));
+    expect(sent[0].url).toBe(url);
+    expect(sent[0].method).toBe('post');
+  });
+
+  it('sends the default headers, the wrapper headers and the ticket of the moment', async () => {
+    const http = client();
+    await outcome(http.post('/a', { x: 1 }, { 'content-type': 'application/x-www-form-urlencoded' }));
+    store.local_token = 'tk-after-sign-in';
+    await outcome(http.post('/b', {}, { 'content-type': 'application/json' }));
+    const h0 = AxiosHeaders.from(sent[0].headers);
+    expect(h0.get('Accept')).toBe('application/json, text/plain, */*');
+    expect(h0.get('Accept-Language')).toBe('zh-CN,zh;q=0.9');
+    expect(h0.getContentType()).toBe('application/x-www-form-urlencoded');
+    expect(h0.get('token')).toBe('tk-secret');
+    expect(AxiosHeaders.from(sent[1].headers).get('token')).toBe('tk-after-sign-in');
+    expect(sent[0].timeout).toBe(60000);
+  });
+
+  it.each([
+    ['form record', { a: 1, ids: [3, 4], ok: true }, 'application/x-www-form-urlencoded', 'a=1&ids=3&ids=4&ok=true'],
+    ['form without a record', undefined, 'application/x-www-form-urlencoded', ''],
+    ['pre-encoded form text', 'page=1&limit=10', 'application/x-www-form-urlencoded', 'page=1&limit=10'],
+    ['JSON record', { lines: [{ id: 1 }] }, 'application/json', '{"lines":[{"id":1}]}'],
+  ])('encodes a %s', async (_label, body, type, wire) => {
+    await outcome(client().post('/p', body, { 'content-type': type }));
+    expect(sent[0].data).toBe(wire);
+  });
+
+  it('the base address is read once, at install', async () => {
+    const http = client();
+    store.local_base = 'https://changed.example.com';
+    await outcome(http.post('/a'));
+    expect(sent[0].url).toBe('https://api.example.com/h5/supply/a');
+  });
+});
+
+describe('reply check', () => {
+  it.each([
+    ['code 0', '{"code":0,"data":[1]}', { code: 0, data: [1] }],
+    ['code 1 (the page reports it)', '{"code":1,"msg":"库存不足"}', { code: 1, msg: '库存不足' }],
+    ['a body that is no JSON', 'OK', 'OK'],
+  ])('%s resolves with the body and no modal', async (_label, body, expected) => {
+    answers.push({ body });
+    expect(await outcome(client().post('/a'))).toEqual({ resolved: expected });
+    expect(ui.modals).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html></html>'],
+    ['code 401', '{"code":401,"msg":"expired"}'],
+    ['code "401" as text', '{"code":"401"}'],
+  ])('%s: the expired-ticket modal once per sign-in, then the login page on top', async (_label, body) => {
+    const http = client();
+    answers.push({ body }, { body });
+    const first = await outcome(http.post('/a'));
+    const second = await outcome(http.post('/b'));
+    expect(first.rejected).toMatchObject({ statusCode: 200, errMsg: 'request:ok' });
+    expect(second.rejected).toBeDefined();
+    expect(ui.modals).toEqual([{ title: '温馨提示', content: '登录状态失效，请重新登录', confirmText: '去登录' }]);
+    expect(device[LOGIN_ONE_KEY]).toBe('0');
+    expect(navigate).not.toHaveBeenCalled();
+    ui.confirm();
+    await settle(0);
+    expect(navigate).toHaveBeenCalledWith('/pages/main/login/login?type=reLogin');
+  });
+
+  it('after the next sign-in writes "1" (stored as text or as the number) the modal shows again', async () => {
+    const http = client();
+    answers.push({ body: '{"code":401}' }, { body: '{"code":401}' }, { body: '{"code":401}' });
+    await outcome(http.post('/a'));
+    device[LOGIN_ONE_KEY] = 1;
+    await outcome(http.post('/a'));
+    await outcome(http.post('/a'));
+    expect(ui.modals).toHaveLength(2);
+  });
+
+  it('with "login_one" missing an expired ticket fails silently', async () => {
+    delete device[LOGIN_ONE_KEY];
+    answers.push({ body: '{"code":401}' });
+    expect((await outcome(client().post('/a'))).rejected).toBeDefined();
+    expect(ui.modals).toEqual([]);
+  });
+
+  it.each([
+    ['code 5000 with an empty msg', '{"code":5000,"msg":""}', '好像出现错误了！'],
+    ['code 500 with a msg', '{"code":500,"msg":"库存计算失败"}', '库存计算失败'],
+    ['an empty body', '', '好像出现错误了！'],
+  ])('%s shows the server error modal and fails', async (_label, body, content) => {
+    answers.push({ body });
+    const r = await outcome(client().post('/a'));
+    expect(r.rejected).toMatchObject({ statusCode: 200 });
+    expect(ui.modals).toEqual([{ title: '温馨提示', content, confirmText: '知道了' }]);
+  });
+
+  it('status 502 shows the response record and resolves with an empty list once the modal is closed', async () => {
+    answers.push({ status: 502, body: '<html>502 Bad Gateway</html>' });
+    const r = await outcome(client().post('/a', { password: 'pw-secret' }));
+    expect(ui.modals).toEqual([
+      {
+        title: '系统开小差啦',
+        content: JSON.stringify({ statusCode: 502, data: '<html>502 Bad Gateway</html>', errMsg: 'request:ok' }),
+      },
+    ]);
+    expect(r).toEqual({});
+    ui.confirm();
+    await settle(0);
+    expect(r.resolved).toEqual([]);
+  });
+
+  it('a failed transport shows the modal and fails, without the ticket or the password', async () => {
+    answers.push('drop');
+    const r = await outcome(client().post('/loginApi/login', { userName: 'admin', password: 'pw-secret' }));
+    expect(r.rejected).toEqual({ errMsg: 'request:fail' });
+    expect(ui.modals).toEqual([{ title: '系统开小差啦', content: '{"errMsg":"request:fail"}' }]);
+  });
+
+  it('a time-out is another failure text: modal, then the empty list', async () => {
+    answers.push('timeout');
+    const r = await outcome(client().post('/a'));
+    expect(ui.modals[0]).toEqual({ title: '系统开小差啦', content: '{"errMsg":"request:fail timeout"}' });
+    ui.confirm();
+    await settle(0);
+    expect(r.resolved).toEqual([]);
+  });
+});
+
+describe('loading indicator', () => {
+  it('a reply within 100 ms shows no indicator', async () => {
+    answers.push({ after: 60 });
+    void client().post('/a');
+    await settle(500);
+    expect(ui.loading.filter((e) => e.startsWith('show'))).toEqual([]);
+  });
+
+  it('shows one indicator for overlapping calls after 100 ms, hides it at every reply and again 100 ms later', async () => {
+    const http = client();
+    answers.push({ after: 300 }, { after: 300 });
+    void http.post('/a'); // replies at t = 300
+    await settle(50);
+    void http.post('/b'); // replies at t = 350
+    await settle(49);
+    expect(ui.loading).toEqual([]);
+    await settle(1);
+    expect(ui.loading).toEqual([`show:${LOADING_TEXT}`]);
+    await settle(200);
+    expect(ui.loading).toEqual([`show:${LOADING_TEXT}`, 'hide']);
+    await settle(50);
+    expect(ui.loading).toEqual([`show:${LOADING_TEXT}`, 'hide', 'hide']);
+    await settle(100);
+    expect(ui.loading).toEqual([`show:${LOADING_TEXT}`, 'hide', 'hide', 'hide', 'hide']);
+    await settle(1000);
+    expect(ui.loading.filter((e) => e.startsWith('show'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['the call suppresses it', true, { loadingZdy: true }],
+    ['the store turned it off at install', false, {}],
+  ])('no indicator when %s', async (_label, httpPublicLoading, options) => {
+    answers.push({ after: 300 });
+    void client({ httpPublicLoading }).post('/a', {}, {}, options);
+    await settle(500);
+    expect(ui.loading.filter((e) => e.startsWith('show'))).toEqual([]);
+  });
+
+  it('a later change of httpPublicLoading changes nothing', async () => {
+    const http = client();
+    store.httpPublicLoading = false;
+    answers.push({ after: 300 });
+    void http.post('/a');
+    await settle(150);
+    expect(ui.loading).toEqual([`show:${LOADING_TEXT}`]);
+  });
+});

@@ -1,0 +1,229 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { NETWORK_TIMEOUT } from '@/pages';
+import { storage } from '@/platform/storage';
+import { buildUrl, navigateTo } from '@/runtime';
+import { appState } from '@/store/appState';
+import { httpUi } from './httpUi';
+import { stringify } from './queryString';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** true: no loading indicator for this call. */
+    loadingZdy?: boolean;
+  }
+}
+
+export const API_PREFIX = '/h5/supply';
+export const LOADING_TEXT = '努力请求中~...';
+/** Device storage key: "1" after a sign-in, "0" once its expired-ticket modal was shown. */
+export const LOGIN_ONE_KEY = 'login_one';
+const LOADING_DELAY = 100;
+
+export interface CallOptions {
+  loadingZdy?: boolean;
+}
+
+/** What the reply check sees of a response, and what a failed call is rejected with. */
+export interface HttpResponseRecord {
+  statusCode?: number;
+  data?: unknown;
+  /** "request:ok" for every response; "request:fail" (or "request:fail timeout") when none came. */
+  errMsg: string;
+}
+
+/** The store keys the layer reads. */
+export interface HttpStoreView {
+  readonly local_base: string;
+  readonly httpPublicLoading: boolean;
+  readonly local_token: string;
+  readonly vuex_route: { readonly login: string };
+}
+
+export interface HttpOptions {
+  store?: HttpStoreView;
+  /** Tests route requests to the contract fake here. */
+  adapter?: AxiosAdapter;
+  /** Opens a page on top of the current one. */
+  navigate?: (url: string) => Promise<void>;
+}
+
+export interface HttpClient {
+  readonly base: string;
+  readonly axios: AxiosInstance;
+  post(path: string, body?: object | string, headers?: Record<string, string>, options?: CallOptions): Promise<unknown>;
+}
+
+/** Parses a JSON body; anything else (an HTML page, plain text) is handed on as text. */
+export function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return '';
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function codeOf(body: unknown): number {
+  if (body === null || typeof body !== 'object' || !('code' in body)) return NaN;
+  return Number((body as { code: unknown }).code);
+}
+
+function msgOf(body: unknown): string {
+  if (body === null || typeof body !== 'object' || !('msg' in body)) return '';
+  const msg = (body as { msg: unknown }).msg;
+  return msg === null || msg === undefined ? '' : String(msg);
+}
+
+/** The reply of a call answered with an HTTP status other than 200: no code, msg, data or count. */
+export function emptyListReply(): never[] {
+  return [];
+}
+
+/** True for the empty list of a failed status and for a reply without any field. */
+export function isEmptyReply(reply: unknown): boolean {
+  if (Array.isArray(reply)) return reply.length === 0;
+  return reply === null || reply === undefined || (typeof reply === 'object' && Object.keys(reply).length === 0);
+}
+
+function isAbsolute(path: string): boolean {
+  return /^[a-z][a-z\d+\-.]*:\/\//i.test(path);
+}
+
+function encodeBody(data: unknown, contentType: string): string {
+  if (typeof data === 'string') return data;
+  if (contentType.includes('application/json')) return JSON.stringify(data ?? {});
+  return stringify(data && typeof data === 'object' ? data : {});
+}
+
+export function createHttp(options: HttpOptions = {}): HttpClient {
+  const store = options.store ?? appState;
+  const navigate = options.navigate ?? ((url: string) => navigateTo({ url }));
+  // Fixed for the whole run.
+  const base = store.local_base.replace(/\/+$/, '') + API_PREFIX;
+  const loadingOn = store.httpPublicLoading;
+
+  const instance = axios.create({
+    method: 'post',
+    timeout: NETWORK_TIMEOUT,
+    headers: { Accept: 'application/json, text/plain, */*', 'Accept-Language': 'zh-CN,zh;q=0.9' },
+    responseType: 'text',
+    transformRequest: [(data: unknown, headers) => encodeBody(data, String(headers.getContentType() ?? ''))],
+    transformResponse: [parseBody],
+    // Every status reaches the reply check; only a missing response is an error.
+    validateStatus: () => true,
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
+
+  let pendingShow: ReturnType<typeof setTimeout> | null = null;
+
+  function startLoading(config: InternalAxiosRequestConfig): void {
+    if (!loadingOn || config.loadingZdy || pendingShow) return;
+    pendingShow = setTimeout(() => {
+      pendingShow = null;
+      httpUi().showLoading(LOADING_TEXT);
+    }, LOADING_DELAY);
+  }
+
+  function settleLoading(): void {
+    if (pendingShow) clearTimeout(pendingShow);
+    pendingShow = null;
+    httpUi().hideLoading();
+    setTimeout(() => httpUi().hideLoading(), LOADING_DELAY);
+  }
+
+  function ticketExpired(): void {
+    if (String(storage().get(LOGIN_ONE_KEY)) !== '1') return;
+    storage().set(LOGIN_ONE_KEY, '0');
+    void httpUi()
+      .showModal({ title: '温馨提示', content: '登录状态失效，请重新登录', confirmText: '去登录' })
+      .then(() => navigate(buildUrl(store.vuex_route.login, { type: 'reLogin' })))
+      .catch((e: unknown) => console.error('opening the login page failed', e));
+  }
+
+  // The record is built here from three plain fields: the request config (ticket, password) never reaches a dialog.
+  function failureModal(record: HttpResponseRecord): Promise<void> {
+    return httpUi().showModal({ title: '系统开小差啦', content: JSON.stringify(record) });
+  }
+
+  instance.interceptors.request.use((config) => {
+    config.headers.set('token', store.local_token);
+    startLoading(config);
+    return config;
+  });
+
+  instance.interceptors.response.use(
+    (res: AxiosResponse) => {
+      settleLoading();
+      const record: HttpResponseRecord = { statusCode: res.status, data: res.data, errMsg: 'request:ok' };
+      if (res.status !== 200) {
+        // The page's own failure modal comes after this one, so the call resolves once it is closed.
+        return failureModal(record).then(() => ({ ...res, data: emptyListReply() }));
+      }
+      const body: unknown = res.data;
+      const code = codeOf(body);
+      if ((typeof body === 'string' && body.startsWith('<')) || code === 401) {
+        ticketExpired();
+        return Promise.reject(record);
+      }
+      if (body === '' || body === null || body === undefined || code === 500 || code === 5000) {
+        void httpUi().showModal({
+          title: '温馨提示',
+          content: msgOf(body) || '好像出现错误了！',
+          confirmText: '知道了',
+        });
+        return Promise.reject(record);
+      }
+      return res;
+    },
+    (err: unknown) => {
+      settleLoading();
+      const timedOut = axios.isAxiosError(err) && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT');
+      const record: HttpResponseRecord = { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' };
+      if (record.errMsg === 'request:fail') {
+        void failureModal(record);
+        return Promise.reject(record);
+      }
+      return failureModal(record).then(() => ({ status: 0, data: emptyListReply() }) as AxiosResponse);
+    },
+  );
+
+  return {
+    base,
+    axios: instance,
+    post(path, body, headers = {}, callOptions = {}) {
+      const url = isAbsolute(path) ? path : base + (path.startsWith('/') ? '' : '/') + path;
+      return instance
+        .request({ url, method: 'post', data: body ?? {}, headers, loadingZdy: callOptions.loadingZdy })
+        .then((res) => res.data as unknown);
+    },
+  };
+}
+
+let installed: HttpClient | null = null;
+
+/** Installs the one channel to the back end; the base address and the loading setting are read now. */
+export function installHttp(options: HttpOptions = {}): HttpClient {
+  installed = createHttp(options);
+  return installed;
+}
+
+export function httpClient(): HttpClient {
+  if (!installed) throw new Error('the HTTP layer is not installed');
+  return installed;
+}
+
+/** One call: POST path with the body record and the wrapper's header record. */
+export function post(
+  path: string,
+  body?: object | string,
+  headers?: Record<string, string>,
+  options?: CallOptions,
+): Promise<unknown> {
+  return httpClient().post(path, body, headers, options);
+}
