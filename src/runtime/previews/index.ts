@@ -1,6 +1,8 @@
 import type { Component } from 'vue';
 
-/** Previews the browser tests can mount, by name. */
-export const previews: Record<string, () => Promise<{ default: Component }>> = {
-  frame: () => import('./frame-preview.vue'),
-};
+// Every preview file here, by its name without "-preview.vue" (or ".vue"); loaded only when mounted.
+const files = import.meta.glob<{ default: Component }>('./*.vue');
+
+export const previews: Record<string, () => Promise<{ default: Component }>> = Object.fromEntries(
+  Object.entries(files).map(([path, load]) => [path.slice(2).replace(/(-preview)?\.vue$/, ''), load]),
+);
