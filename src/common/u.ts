@@ -3,10 +3,12 @@ import { vuex } from '@/store/appState';
 import { installHttp, type HttpOptions } from './http.interceptor';
 import { apiPublic } from './public/api.public';
 import { apiProcurementReport } from './api.procurementReport';
+import { apiInbound } from './api.inbound';
+import { apiOutboundTakeGoods } from './api.outboundTakeGoods';
 import { mergeModules } from './rest';
 
 /** Every REST wrapper of the app by its name. A new module is one more argument here. */
-export const api = mergeModules(apiPublic, apiProcurementReport);
+export const api = mergeModules(apiPublic, apiProcurementReport, apiOutboundTakeGoods, apiInbound);
 
 export type Api = typeof api;
 

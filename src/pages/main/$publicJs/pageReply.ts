@@ -1,0 +1,44 @@
+// How the page routines read a reply and report a refusal.
+import type { RestReply } from '@/common/types';
+import { CONFIRM_COLOR, showModal, type ModalResult } from '@/utils/dialog';
+
+/** An id a page holds; the empty text (or nothing) means not chosen yet. */
+export type MaybeId = number | string | null | undefined;
+
+export function isBlank(value: unknown): boolean {
+  return value === '' || value === null || value === undefined;
+}
+
+/** "提示" with a single button. */
+export function notice(content: string): Promise<ModalResult> {
+  return showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR, showCancel: false });
+}
+
+/** The modal of a reply whose code is not 0 (also the empty list of a failed status). */
+export function refusal(reply: RestReply | unknown[] | null | undefined): Promise<ModalResult> {
+  const msg = reply && !Array.isArray(reply) ? reply.msg : '';
+  return notice(msg || '操作失败，请重试');
+}
+
+export function isOk(reply: RestReply | unknown[] | null | undefined): reply is RestReply {
+  return !!reply && !Array.isArray(reply) && reply.code === 0;
+}
+
+/** The reply's list, or nothing when it carries none. */
+export function listOf<T>(reply: RestReply<T[]> | unknown[] | null | undefined): T[] | undefined {
+  if (!reply || Array.isArray(reply)) return undefined;
+  return Array.isArray(reply.data) ? reply.data : undefined;
+}
+
+/**
+ * The reply of a call, or null when the HTTP layer failed it: the layer has already shown its
+ * modal, so the routine just stops.
+ */
+export async function settle<T>(call: Promise<T>, what: string): Promise<T | null> {
+  try {
+    return await call;
+  } catch (e) {
+    console.error(`${what} failed`, e);
+    return null;
+  }
+}
