@@ -7,9 +7,8 @@ export const LIFE_DATA_KEY = 'lifeData';
 
 /** One remembered sign-in of the login page (the password is never kept here). */
 export interface HistoryUser {
-  userName: string;
+  name: string;
   remberMe: boolean;
-  [key: string]: unknown;
 }
 
 export interface GlobalConfig {

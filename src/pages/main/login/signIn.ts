@@ -1,0 +1,181 @@
+// The login page's model and routines: the remembered user, the start checks and the sign-in steps.
+import { reactive } from 'vue';
+import { LOGIN_ONE_KEY } from '@/common/http.interceptor';
+import type { LoginReply, UserMenuEntry } from '@/common/public/api.public';
+import type { RestReply } from '@/common/types';
+import { api } from '@/common/u';
+import { packButtonTables, type RightData } from '@/mixins/permission';
+import { appInfo } from '@/platform/app';
+import { credentials } from '@/platform/credentials';
+import { network } from '@/platform/network';
+import { storage } from '@/platform/storage';
+import { navigateBack, reLaunch, type PageQuery } from '@/runtime';
+import { appState, vuex } from '@/store/appState';
+import { CONFIRM_COLOR, showModal, showTextToast } from '@/utils/dialog';
+
+export interface LoginForm {
+  name: string;
+  password: string;
+  remberMe: boolean;
+}
+
+/** A remembered user; the password lives in memory and in the protected credential storage only. */
+export interface RememberedUser {
+  name: string;
+  password: string;
+  remberMe: boolean;
+  disabled?: boolean;
+}
+
+export interface LoginModel {
+  form: LoginForm;
+  userList: RememberedUser[];
+  historyUserShow: boolean;
+  /** The query the page was opened with; an empty record on a normal start. */
+  loginConfig: PageQuery;
+}
+
+export function createLoginModel(): LoginModel {
+  return reactive({
+    form: { name: '', password: '', remberMe: true },
+    userList: [],
+    historyUserShow: false,
+    loginConfig: {},
+  });
+}
+
+export function loginDisabled(form: LoginForm): boolean {
+  return form.name === '' || form.password === '';
+}
+
+/** The remembered entries as the device keeps them: name and flag. */
+export function readHistoryUsers(): { name: string; remberMe: boolean }[] {
+  const list: unknown = appState.local_history_user;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry: unknown) => {
+    if (!entry || typeof entry !== 'object') return [];
+    const { name, remberMe } = entry as { name?: unknown; remberMe?: unknown };
+    return typeof name === 'string' && name ? [{ name, remberMe: remberMe !== false }] : [];
+  });
+}
+
+async function warnWhenOffline(): Promise<void> {
+  const type = await network()
+    .networkType()
+    .catch(() => 'unknown');
+  if (type === 'none') {
+    await showModal({ title: '提示', content: '请检查网络是否连接', showCancel: false, confirmColor: CONFIRM_COLOR });
+  }
+}
+
+/** Page load: the network warning, the query, and the remembered user into the form. */
+export async function loginLoad(model: LoginModel, query: PageQuery): Promise<void> {
+  void warnWhenOffline();
+  model.loginConfig = { ...query };
+  const history = readHistoryUsers();
+  if (!history.length) return;
+  model.userList = history.map((u) => ({ ...u, password: '' }));
+  const first = history[0];
+  model.form.name = first.name;
+  model.form.remberMe = first.remberMe;
+  const password = await credentials().load(first.name);
+  model.userList[0].password = password;
+  // The user may have started typing while the store answered.
+  if (model.form.name === first.name && model.form.password === '') model.form.password = password;
+}
+
+/** Page ready: the installed version into the store, for the footer and the update check. */
+export async function loginReady(): Promise<void> {
+  try {
+    const info = await appInfo().info();
+    vuex('vuex_app_version', info.version);
+  } catch (e) {
+    console.warn('the app version could not be read', e);
+  }
+}
+
+/** With "记住密码" ticked the typed user replaces whoever was remembered, whatever the sign-in's outcome. */
+export async function rememberUser(model: LoginModel): Promise<void> {
+  const { name, password, remberMe } = model.form;
+  if (!remberMe) return;
+  model.userList = [{ name, password, remberMe }];
+  vuex('local_history_user', [{ name, remberMe }]);
+  await credentials().save(name, password);
+}
+
+function setRights(map: RightData): void {
+  vuex('global_config.rightData', map);
+  packButtonTables(map);
+}
+
+function menuMap(entries: unknown): RightData {
+  const map: RightData = {};
+  if (!Array.isArray(entries)) return map;
+  for (const e of entries as UserMenuEntry[]) {
+    if (e && typeof e.menuAlias === 'string') map[e.menuAlias] = e.menuName;
+  }
+  return map;
+}
+
+function goodsType(dishesChoose: unknown): 'store' | 'mul' | undefined {
+  if (Number(dishesChoose) === 1) return 'store';
+  if (Number(dishesChoose) === 2) return 'mul';
+  return undefined;
+}
+
+function imageMode(hasImage: unknown): boolean | undefined {
+  if (Number(hasImage) === 1) return false;
+  if (Number(hasImage) === 2) return true;
+  return undefined;
+}
+
+/**
+ * The tap on "登录". A call the HTTP layer fails (it shows its own modal) ends the sign-in at that
+ * step; what was stored before stays.
+ */
+export async function signIn(model: LoginModel): Promise<void> {
+  const rememberDone = rememberUser(model);
+  const userName = model.form.name;
+  const password = model.form.password;
+  let reply: RestReply<LoginReply>;
+  try {
+    reply = await api.login({ userName, password });
+  } catch {
+    await rememberDone;
+    return;
+  }
+  await rememberDone;
+  const data = reply && typeof reply === 'object' && !Array.isArray(reply) ? reply.data : undefined;
+  const user = data?.loginUser;
+  const ticket = user?.webticket;
+  if (!data || !user || typeof ticket !== 'string' || ticket === '') {
+    // The empty reply of a failed transport has no message; its modal has been shown already.
+    const msg = (reply as RestReply | undefined)?.msg;
+    if (msg !== undefined && msg !== null && String(msg) !== '') showTextToast(String(msg));
+    return;
+  }
+
+  vuex('local_token', ticket);
+  vuex('vuex_user', { name: user.name, id: user.id });
+
+  setRights({});
+  let menu: RestReply<UserMenuEntry[]>;
+  try {
+    menu = await api.rightControlData();
+  } catch {
+    return;
+  }
+  if (menu && !Array.isArray(menu) && Number(menu.code) === 0) setRights(menuMap(menu.data));
+
+  vuex('global_config.local_select_goods_type', goodsType(data.config?.dishesChoose));
+  vuex('global_config.showImg', imageMode(data.config?.hasImage));
+  vuex('local_userMsg', data);
+  storage().set(LOGIN_ONE_KEY, '1');
+
+  if (JSON.stringify(model.loginConfig) !== '{}') {
+    vuex('vuex_reLogin', true);
+    await navigateBack();
+    return;
+  }
+  await reLaunch({ url: appState.vuex_route.home });
+}

@@ -1,0 +1,68 @@
+// The open-task count behind the badge of the "消息" tab, shared by the home page and the message centre:
+// whichever of the two loaded last decides the badge.
+import type { MessageCount, MessageCounts, MessageQuery } from '@/common/public/api.public';
+import { removeTabBarBadge, setTabBarBadge } from '@/runtime';
+import { getFutureDate } from '@/utils/publicUtils';
+
+export const MESSAGE_TAB_INDEX = 2;
+
+/** The module types that are counted and shown; every other type is dropped. */
+export const COUNTED_MODULE_TYPES = [
+  'applyTakeGoods',
+  'returnTakeGoods',
+  'damaged',
+  'take',
+  'transferInbound',
+  'transferOutbound',
+  'cc',
+] as const;
+
+export type CountedModuleType = (typeof COUNTED_MODULE_TYPES)[number];
+
+export function isCountedModule(moduleType: unknown): moduleType is CountedModuleType {
+  return (COUNTED_MODULE_TYPES as readonly unknown[]).includes(moduleType);
+}
+
+/** A total as a number; text that is no number counts as nothing rather than poisoning the sum. */
+export function totalOf(entry: Pick<MessageCount, 'total'>): number {
+  const raw = entry.total;
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The entries of one category that count: a counted module with a total other than zero, in their order. */
+export function keptMessageEntries(entries: readonly MessageCount[] | null | undefined): MessageCount[] {
+  if (!Array.isArray(entries)) return [];
+  return entries.filter((e) => !!e && isCountedModule(e.moduleType) && totalOf(e) !== 0);
+}
+
+export function sumTotals(entries: readonly MessageCount[]): number {
+  return entries.reduce((sum, e) => sum + totalOf(e), 0);
+}
+
+/** The sum over every category of the reply's `data`; no data counts as no messages. */
+export function countMessages(data: MessageCounts | unknown): number {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return 0;
+  let total = 0;
+  for (const entries of Object.values(data as MessageCounts)) total += sumTotals(keptMessageEntries(entries));
+  return total;
+}
+
+/** Shows the sum on the "消息" tab, or takes the badge away when there is nothing. */
+export function applyMessageBadge(total: number): void {
+  if (total > 0) setTabBarBadge({ index: MESSAGE_TAB_INDEX, text: String(total) });
+  else removeTabBarBadge({ index: MESSAGE_TAB_INDEX });
+}
+
+/** Every category over all modules, from seven days before today to today. */
+export function defaultMessageQuery(): MessageQuery {
+  return {
+    waitAuditModuleType: 'ALL',
+    waitInboundModuleType: 'ALL',
+    waitOutboundModuleType: 'ALL',
+    waitUpdateModuleType: 'ALL',
+    distributionModuleType: 'ALL',
+    msgType: 'ALL',
+    date: `${getFutureDate(-7)} ~ ${getFutureDate(0)}`,
+  };
+}
