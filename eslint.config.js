@@ -13,6 +13,8 @@ export default defineConfigWithVueTs(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The kit's CSS is loaded whole at start (utils/vantStyle); per-control sheets break its order.
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^vant/(es|lib)/.+/style', message: 'The kit CSS is loaded once in utils/vantStyle.' }] }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

@@ -12,8 +12,10 @@ const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One worker: the specs share one stateful fake back end, and a reset or a batch in one would
+  // pull the ground from under another running beside it.
+  fullyParallel: false,
+  workers: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {

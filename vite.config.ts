@@ -10,7 +10,7 @@ import { fakeBackendPlugin } from './fake-backend/adapters/vite.ts';
 const extraPlugins: Plugin[] = [fakeBackendPlugin()];
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), ...extraPlugins],
+  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts' }), ...extraPlugins],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

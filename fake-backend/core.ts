@@ -1,6 +1,7 @@
 // The contract fake of the REST back end: one core over in-memory state, reached through two adapters.
 import { seedDb, type Db } from './fixtures/index.js';
 import { parseForm } from './form.js';
+import { parseMultipart } from './multipart.js';
 import { routeModules } from './routes/index.js';
 import type {
   FakeContext,
@@ -110,7 +111,16 @@ export function createFakeBackend(options: FakeOptions = {}): FakeBackend {
     return fault;
   }
 
+  function serveFile(path: string): FakeResponse {
+    for (const mod of modules) {
+      const file = mod.files?.(path, ctx);
+      if (file) return { kind: 'file', status: 200, ...file };
+    }
+    return { kind: 'reply', status: 404, contentType: 'text/plain', body: 'Not Found' };
+  }
+
   async function answer(req: FakeRequest, path: string): Promise<FakeResponse> {
+    if (req.method.toUpperCase() === 'GET') return serveFile(path);
     if (req.method.toUpperCase() !== 'POST') return json(405, { code: 405, msg: `${req.method} not allowed` });
     const handler = routes.get(path);
     if (!handler) return json(404, { code: 404, msg: `no such path: ${path}` });
@@ -119,7 +129,12 @@ export function createFakeBackend(options: FakeOptions = {}): FakeBackend {
     const user = ctx.userOf(token);
     if (!user && !publicPaths.has(path)) return json(200, { code: 401, msg: '登录已失效，请重新登录', data: null });
 
-    const isJson = (req.headers['content-type'] ?? '').includes('application/json');
+    const contentType = req.headers['content-type'] ?? '';
+    const isJson = contentType.includes('application/json');
+    const multipart = contentType.includes('multipart/form-data')
+      ? parseMultipart(req.bytes ?? new TextEncoder().encode(req.body), contentType)
+      : undefined;
+    if (multipart === null) return json(400, { code: 400, msg: 'the body is no multipart body' });
     let parsed: unknown;
     if (isJson) {
       try {
@@ -130,7 +145,14 @@ export function createFakeBackend(options: FakeOptions = {}): FakeBackend {
     }
     try {
       const result = await handler(
-        { path, form: isJson ? parseForm('') : parseForm(req.body), json: parsed, user, token },
+        {
+          path,
+          form: multipart ? multipart.fields : parseForm(isJson ? '' : req.body),
+          json: parsed,
+          files: multipart?.files ?? {},
+          user,
+          token,
+        },
         ctx,
       );
       return isRaw(result)

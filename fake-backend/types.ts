@@ -1,6 +1,7 @@
 // Shapes shared by the fake's core, its route modules and its two adapters.
 import type { Db } from './fixtures/index.js';
 import type { FormFields } from './form.js';
+import type { UploadedFile } from './multipart.js';
 
 /** One request as an adapter hands it over. */
 export interface FakeRequest {
@@ -11,9 +12,20 @@ export interface FakeRequest {
   headers: Record<string, string | undefined>;
   /** The raw body text. */
   body: string;
+  /** The raw bytes of a multipart body (a file upload), which text would spoil. */
+  bytes?: Uint8Array;
 }
 
-export type FakeResponse = { kind: 'reply'; status: number; contentType: string; body: string } | { kind: 'drop' };
+export type FakeResponse =
+  | { kind: 'reply'; status: number; contentType: string; body: string }
+  | { kind: 'file'; status: number; contentType: string; bytes: Uint8Array }
+  | { kind: 'drop' };
+
+/** A stored file answered to a GET (a picture the app shows; an image request carries no ticket). */
+export interface ServedFile {
+  contentType: string;
+  bytes: Uint8Array;
+}
 
 /** What the next reply of a path turns into. */
 export type Fault =
@@ -43,6 +55,8 @@ export interface RouteCall {
   form: FormFields;
   /** The parsed JSON body; undefined for a form body. */
   json: unknown;
+  /** The files of a multipart body by field name; empty otherwise. */
+  files: Record<string, UploadedFile>;
   /** The signed-in user of the request's ticket. */
   user: FakeUser | null;
   token: string;
@@ -74,4 +88,6 @@ export interface RouteModule {
   public?: string[];
   /** Called on every reset, so a module may keep state of its own in the closure. */
   routes(ctx: FakeContext): Record<string, RouteHandler>;
+  /** Files served to GET requests, looked up by path below "/h5/supply". */
+  files?(path: string, ctx: FakeContext): ServedFile | undefined;
 }

@@ -9,6 +9,7 @@ import { installU } from './common/u';
 import { $t } from './utils/tools';
 import { installFilters } from './utils/filters';
 import { permissionMixin } from './mixins/permission';
+import './utils/vantStyle';
 import './static/css/app.css';
 
 /** The main entry: builds the app's services in their order, then opens the entry page. */

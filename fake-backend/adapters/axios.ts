@@ -1,6 +1,7 @@
 // In-process adapter for unit and component tests: axios requests go straight to the fake's core.
 import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { FAKE_PREFIX, type FakeBackend } from '../core.js';
+import { encodeMultipart } from '../multipart.js';
 import type { FakeResponse } from '../types.js';
 
 function withTimeout(work: Promise<FakeResponse>, ms: number | undefined): Promise<FakeResponse | 'timeout'> {
@@ -19,6 +20,10 @@ export function fakeAxiosAdapter(backend: FakeBackend): AxiosAdapter {
     for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
       if (v !== undefined && v !== null) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
     }
+    // A browser would encode the app's FormData itself; here it is done as the browser does.
+    const multipart =
+      typeof FormData !== 'undefined' && config.data instanceof FormData ? await encodeMultipart(config.data) : null;
+    if (multipart) headers['content-type'] = multipart.contentType;
     const onFake = url.pathname.startsWith(`${FAKE_PREFIX}/`);
     const work = onFake
       ? backend.handle({
@@ -26,6 +31,7 @@ export function fakeAxiosAdapter(backend: FakeBackend): AxiosAdapter {
           method: (config.method ?? 'get').toUpperCase(),
           headers,
           body: typeof config.data === 'string' ? config.data : '',
+          ...(multipart ? { bytes: multipart.bytes } : {}),
         })
       : Promise.resolve<FakeResponse>({ kind: 'reply', status: 404, contentType: 'text/plain', body: 'Not Found' });
 
@@ -35,7 +41,7 @@ export function fakeAxiosAdapter(backend: FakeBackend): AxiosAdapter {
     }
     if (res.kind === 'drop') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     return {
-      data: res.body,
+      data: res.kind === 'file' ? res.bytes : res.body,
       status: res.status,
       statusText: res.status === 200 ? 'OK' : String(res.status),
       headers: new AxiosHeaders({ 'content-type': res.contentType }),

@@ -4,17 +4,22 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { createFakeBackend, FAKE_PREFIX, type FakeBackend } from '../core.js';
 import type { Fault } from '../types.js';
+import { PAY_PAGE } from '../routes/payment.js';
 
 /** Control paths for browser tests. */
 export const CONTROL_PREFIX = '/__fake';
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBytes(req)).toString('utf8');
 }
 
 function headersOf(req: IncomingMessage): Record<string, string | undefined> {
@@ -50,12 +55,14 @@ function isFault(v: unknown): v is Fault {
 export function apiMiddleware(backend: FakeBackend): Connect.NextHandleFunction {
   return (req, res) => {
     void (async () => {
-      const body = await readBody(req);
+      const bytes = await readBytes(req);
+      const headers = headersOf(req);
       const reply = await backend.handle({
         path: req.url ?? '/',
         method: req.method ?? 'GET',
-        headers: headersOf(req),
-        body,
+        headers,
+        body: bytes.toString('utf8'),
+        ...((headers['content-type'] ?? '').includes('multipart/form-data') ? { bytes } : {}),
       });
       if (reply.kind === 'drop') {
         req.socket.destroy();
@@ -64,7 +71,7 @@ export function apiMiddleware(backend: FakeBackend): Connect.NextHandleFunction 
       res.statusCode = reply.status;
       res.setHeader('content-type', reply.contentType);
       res.setHeader('cache-control', 'no-store');
-      res.end(reply.body);
+      res.end(reply.kind === 'file' ? reply.bytes : reply.body);
     })().catch((e: unknown) => {
       console.error('fake back end failed', e);
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: 'fake back end failed' });
@@ -107,6 +114,11 @@ export function controlMiddleware(backend: FakeBackend): Connect.NextHandleFunct
 export function fakeBackendPlugin(backend: FakeBackend = createFakeBackend()): Plugin {
   const mount = (m: Connect.Server) => {
     m.use(FAKE_PREFIX, apiMiddleware(backend));
+    // The payment page lives under the base address itself; the mount strips its path, so it goes back on.
+    m.use(PAY_PAGE, (req, res, next) => {
+      req.url = (req as Connect.IncomingMessage).originalUrl ?? PAY_PAGE;
+      apiMiddleware(backend)(req, res, next);
+    });
     m.use(CONTROL_PREFIX, controlMiddleware(backend));
   };
   return {

@@ -258,31 +258,32 @@ export const publicRoutes: RouteModule = {
     '/common/selectMaterialApi/selectDishes4CommonSelectorToNew': ({ form }) => {
       const type = asInt(form.dishesType, 0);
       const classes = new Set(idsOf(asList(form.clsIdIN)));
+      const typeOf = new Map(db.goodsClasses.map((c) => [c.id, c.dishesType]));
       const word = asText(form.nameOrCode).trim();
       const barCode = asText(form.dishesBarCode).trim();
       const onlyInStock = asText(form.hasStock) === 'true';
       let rows = db.goods.filter((g) => {
-        const cls = db.goodsClasses.find((c) => c.id === g.clsId);
         if (barCode) return g.dishesBarCode === barCode;
-        if (type && cls?.dishesType !== type) return false;
+        if (type && typeOf.get(g.clsId) !== type) return false;
         if (classes.size && !classes.has(g.clsId)) return false;
         if (word && !g.name.includes(word) && !g.dishesBarCode.includes(word)) return false;
         return !onlyInStock || g.stockMin > 0;
       });
       if (asText(form.orderField) === 'availableNum') {
         const dir = asText(form.orderType) === 'desc' ? -1 : 1;
-        rows = [...rows].sort(
-          (a, b) => dir * (dishesRecord(a).availableNum ?? 0) - dir * (dishesRecord(b).availableNum ?? 0),
-        );
+        const available = new Map(rows.map((g) => [g.id, dishesRecord(g).availableNum ?? 0]));
+        rows = [...rows].sort((a, b) => dir * ((available.get(a.id) ?? 0) - (available.get(b.id) ?? 0)));
       }
       const stockCheck = asText(form.voucherType).trim() === 'STOCK_CHECK';
-      const lines = rows.map((g) => {
+      const toLine = (g: GoodsFixture): DetailLine => {
         if (!stockCheck) return detailLine(g);
         const stock = integratedUnits(g);
         stock[0].num = dishesRecord(g).availableNum ?? 0;
         return detailLine(g, 0, { stockIntegratedData: { dataList: stock }, stockCost: g.price, checkCost: g.price });
-      });
-      return paged(lines, asInt(form.page, 0) || null, asInt(form.limit, 0) || null);
+      };
+      // Classes hold thousands of goods: only the page asked for is turned into lines.
+      const reply = paged(rows, asInt(form.page, 0) || null, asInt(form.limit, 0) || null);
+      return { ...reply, data: (reply.data ?? []).map(toLine) };
     },
 
     '/common/selectMaterialApi/selectDishesCls5CommonSelector': ({ form }) => {

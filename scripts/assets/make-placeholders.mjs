@@ -24,6 +24,15 @@ const pictures = [
       <path d="M92 56l60 30" stroke="#48BCC6" stroke-width="5" stroke-linecap="round"/></svg>`,
   },
   {
+    file: 'public/static/img/no-goods.png',
+    size: [240, 200],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200">
+      <ellipse cx="120" cy="180" rx="80" ry="10" fill="#e8f7f6"/>
+      <path d="M70 80h100l-10 80H80z" fill="#f2fbfa" stroke="#9fded8" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M92 80c0-20 12-34 28-34s28 14 28 34" fill="none" stroke="#48BCC6" stroke-width="5" stroke-linecap="round"/>
+      <path d="M100 120h40" stroke="#9fded8" stroke-width="5" stroke-linecap="round"/></svg>`,
+  },
+  {
     file: 'public/static/img/img-zw.jpg',
     size: [300, 300],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">

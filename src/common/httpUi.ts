@@ -1,6 +1,4 @@
 import { closeToast, showDialog, showLoadingToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import './httpUi.css';
 
 const THEME = 'rgb(45, 198, 185)';

@@ -5,10 +5,19 @@ import { apiPublic } from './public/api.public';
 import { apiProcurementReport } from './api.procurementReport';
 import { apiInbound } from './api.inbound';
 import { apiOutboundTakeGoods } from './api.outboundTakeGoods';
+import { apiApplyTakeGoods } from './api.applyTakeGoods';
+import { apiApplyTakeGoodsEdit } from './api.applyTakeGoodsEdit';
 import { mergeModules } from './rest';
 
 /** Every REST wrapper of the app by its name. A new module is one more argument here. */
-export const api = mergeModules(apiPublic, apiProcurementReport, apiOutboundTakeGoods, apiInbound);
+export const api = mergeModules(
+  apiPublic,
+  apiProcurementReport,
+  apiOutboundTakeGoods,
+  apiInbound,
+  apiApplyTakeGoods,
+  apiApplyTakeGoodsEdit,
+);
 
 export type Api = typeof api;
 

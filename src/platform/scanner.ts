@@ -4,7 +4,6 @@
 // own through useScannerImpl; browser tests queue codes on the test handle.
 import { h, ref } from 'vue';
 import { Field, showDialog } from 'vant';
-import 'vant/es/field/style';
 import '@/utils/vantStyle';
 
 export type ScanOutcome = { ok: true; code: string } | { ok: false; reason: 'cancel' | 'error' };

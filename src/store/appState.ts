@@ -35,7 +35,8 @@ export function defaultBase(): string {
 export function startState() {
   return {
     local_history_user: [] as HistoryUser[],
-    local_search_keyword: {} as Record<string, string[]>,
+    /** Per user id, the goods search's keyword history (its shape belongs to the search). */
+    local_search_keyword: {} as Record<string, unknown>,
     httpPublicLoading: true,
     vuex_user: { name: '', id: '' } as { name: string; id: string | number },
     vuex_reLogin: false,

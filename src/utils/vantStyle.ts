@@ -1,5 +1,4 @@
-// Styles of the kit's controls that are opened by function call rather than placed in a template.
-// Kept in one module so unit tests, which cannot load the kit's CSS, replace them with one mock.
-import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
-import 'vant/es/image-preview/style';
+// The kit's whole style sheet, loaded once at start. Per-control sheets split over lazy chunks load in
+// chunk order, which let the popup's white background override the toast's dark one.
+// Unit tests, which cannot load CSS, replace this module with one mock.
+import 'vant/lib/index.css';

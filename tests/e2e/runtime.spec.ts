@@ -14,16 +14,15 @@ test('the app opens on the login page with the full route table', async ({ page 
 });
 
 test('a page underneath keeps its state and the back key returns to it', async ({ page }) => {
-  await nav(page, 'reLaunch', '/pages/main/yhsq/takeGood');
-  // Mark the list page's DOM: if it were rebuilt the mark would be gone.
-  await page.locator('.rt-page[data-page="pages/main/yhsq/takeGood"]').evaluate((el) => el.setAttribute('data-mark', 'kept'));
-  await nav(page, 'navigateTo', 'pages/main/yhsq/cjyhd/createAndModify?getTransferObj=%7B%22title%22%3A%22create%22%7D');
-  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/yhsq/cjyhd/createAndModify');
-  await expect(visiblePage(page).getByText('要货申请')).toBeVisible();
+  await nav(page, 'reLaunch', '/pages/main/cgbb/cgbb');
+  // Mark the lower page's DOM: if it were rebuilt the mark would be gone.
+  await page.locator('.rt-page[data-page="pages/main/cgbb/cgbb"]').evaluate((el) => el.setAttribute('data-mark', 'kept'));
+  await nav(page, 'navigateTo', 'pages/main/test/test02?getTransferObj=%7B%22title%22%3A%22create%22%7D');
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/test/test02');
   await page.goBack();
-  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/yhsq/takeGood');
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/cgbb/cgbb');
   await expect(visiblePage(page)).toHaveAttribute('data-mark', 'kept');
-  expect(await stackRoutes(page)).toEqual(['pages/main/yhsq/takeGood']);
+  expect(await stackRoutes(page)).toEqual(['pages/main/cgbb/cgbb']);
 });
 
 test('a back handler that answers true keeps its page', async ({ page }) => {

@@ -51,10 +51,13 @@ test('a yes/no question answers false on cancel', async ({ page }) => {
 });
 
 test('the success toast shows its default text and goes after its duration', async ({ page }) => {
+  // Load a screen full of popups first: their styles must not turn the dark toast white.
+  await page.evaluate(() => (window as unknown as { __vantro: { mountPreview: (n: string) => Promise<void> } }).__vantro.mountPreview('voucher'));
   await callTool(page, 'uToastSuccess', [null, '', 1200]);
   const toast = page.locator('.van-toast');
   await expect(toast).toBeVisible();
   await expect(toast).toHaveText('操作成功');
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
   await expect(toast.locator('.van-icon')).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/tools-toast.png' });
   await expect(toast).toBeHidden({ timeout: 3000 });

@@ -1,0 +1,102 @@
+// The page hooks of every editor: the mode record from the query, the reload after a new sign-in,
+// the back key's rules for leaving, and the quantity listener of the editors that listen themselves.
+import { onBeforeUnmount } from 'vue';
+import { onBackPress, onLoad, onReachBottom, onShow, onUnload, type BackPressHandler } from '@/runtime';
+import { offAllQuantity, onQuantity, type QuantityChange, type QuantityEventKey } from '@/common/bus';
+import { appState, vuex } from '@/store/appState';
+import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { $t, type PageOptionObj } from '@/utils/tools';
+import { mergeTransferObj } from './pageOptions';
+
+export interface LeavingPage {
+  getPageOptionObj: PageOptionObj;
+  showDetail: boolean;
+  addGoodsShow?: boolean;
+}
+
+export interface LeavingRules {
+  /** The list page the editor returns to. */
+  listUrl: string;
+  /** Closes the open line-detail popup (some areas save on closing). */
+  closeDetail(): void;
+  /** Ask before a back key drops the goods picker's selection. */
+  pickerQuestion?: boolean;
+}
+
+/** Back to the list: at once in detail mode, else after the user confirms. */
+export function backToList(page: LeavingPage, listUrl: string): Promise<void> {
+  return $t.cmBackList({ getPageOptionObj: page.getPageOptionObj, url: listUrl });
+}
+
+/** The back key: an open popup closes first; otherwise the editor returns to its list. */
+export function editorBackPress(
+  page: LeavingPage,
+  event: Parameters<BackPressHandler>[0],
+  rules: LeavingRules,
+): boolean {
+  if (event.from === 'navigateBack') return false;
+  if (page.showDetail) {
+    rules.closeDetail();
+    return true;
+  }
+  if (rules.pickerQuestion && page.addGoodsShow) {
+    void showModal({
+      title: '提示',
+      content: '是否确定直接返回？已选数据将不会被保存',
+      confirmColor: CONFIRM_COLOR,
+    }).then((answer) => {
+      if (answer.confirm) page.addGoodsShow = false;
+    });
+    return true;
+  }
+  void backToList(page, rules.listUrl);
+  return true;
+}
+
+export interface EditorPageHooks {
+  getPageOptionObj: PageOptionObj;
+  onLoadinitFun(): void;
+}
+
+export interface EditorPageOptions {
+  /** Runs after the mode record is merged and before the page initialises by mode. */
+  beforeInit?(): void;
+  afterInit?(): void;
+  reachBottom?(): void;
+  backPress(event: Parameters<BackPressHandler>[0]): boolean;
+}
+
+export function useEditorPage(page: EditorPageHooks, options: EditorPageOptions): void {
+  onLoad((query) => {
+    mergeTransferObj(page.getPageOptionObj, query);
+    options.beforeInit?.();
+    page.onLoadinitFun();
+    options.afterInit?.();
+  });
+  onShow(() => {
+    if (!appState.vuex_reLogin) return;
+    vuex('vuex_reLogin', false);
+    page.onLoadinitFun();
+  });
+  if (options.reachBottom) onReachBottom(options.reachBottom);
+  onBackPress((event) => options.backPress(event));
+}
+
+/**
+ * An editor that listens to its quantity event itself: every other listener of the key goes first,
+ * so the newest editor is the only one to hear it, and this one goes when the page closes.
+ */
+export function useOwnQuantityListener(key: QuantityEventKey, handler: (change: QuantityChange) => void): () => void {
+  let stop: (() => void) | null = null;
+  const start = () => {
+    offAllQuantity(key);
+    stop = onQuantity(key, handler);
+  };
+  const end = () => {
+    stop?.();
+    stop = null;
+  };
+  onUnload(end);
+  onBeforeUnmount(end);
+  return start;
+}

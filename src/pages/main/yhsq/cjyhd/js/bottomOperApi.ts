@@ -1,0 +1,226 @@
+// The operations of the editor's detail mode on the one request shown: review, reversal, goods
+// order, copy, delete, cancel of modify, pay and the two refund flows. Each ends in a reload of
+// the request, a mode switch, the list or the checkout page; a failure leaves the page as it was.
+import { showToast } from 'vant';
+import { api } from '@/common/u';
+import type { Id, RestReply } from '@/common/types';
+import type { ApplyTakeGoodsDetailData } from '@/common/api.applyTakeGoodsEdit';
+import type { ApplyTakeGoods } from '@/pages/main/yhsq/takeGoodState';
+import { _bindApplyTakeGoodsDeleteFun } from '@/pages/main/yhsq/js/publicTakeGood';
+import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
+import { buildUrl, navigateTo } from '@/runtime';
+import { appState } from '@/store/appState';
+import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { $t } from '@/utils/tools';
+import { applyTakeGoodsDetailApi, type TakeGoodLoadPage } from './creatAndModifyApi';
+
+export interface ReviewObj {
+  modal: boolean;
+  text: string;
+  value: ApplyTakeGoodsDetailData | Record<string, unknown>;
+}
+
+export interface OperPage extends TakeGoodLoadPage {
+  reviewObj: ReviewObj;
+  returnOrderShow: boolean;
+  returnOrderMsg: string;
+  returnOrderTitle: string;
+  manageOrderShow: boolean;
+  manageOrderMsg: string;
+  manageOrderTitle: string;
+  switchModify(): void;
+  onLoadinitFun(): void;
+}
+
+/** The request a detail record holds. */
+export function requestOf(record: unknown): Partial<ApplyTakeGoods> {
+  const head = record && typeof record === 'object' ? (record as { applyTakeGoods?: unknown }).applyTakeGoods : null;
+  return head && typeof head === 'object' ? (head as Partial<ApplyTakeGoods>) : {};
+}
+
+function hasId(id: unknown): id is Id {
+  return id !== undefined && id !== null && id !== '';
+}
+
+function reload(page: OperPage, id: Id | undefined): Promise<boolean> {
+  return applyTakeGoodsDetailApi(id, false, page, 'detail');
+}
+
+function confirm(title: string, content: string): Promise<boolean> {
+  return showModal($t.uniShowModalSet(title, content)).then((a) => a.confirm);
+}
+
+function toast(kind: 'success' | 'warning' | 'error', message: string | undefined): void {
+  const icon = kind === 'success' ? 'success' : kind === 'error' ? 'fail' : 'warning-o';
+  showToast({ message: message ?? '', icon, duration: 2000 });
+}
+
+/** After a reply with `code`: on 0 the toast and the reload, otherwise the back end's message. */
+async function afterCodeReply(
+  page: OperPage,
+  id: Id | undefined,
+  reply: RestReply | unknown[] | null,
+  successText?: string,
+): Promise<boolean> {
+  // A null reply failed in the HTTP layer, which has said so.
+  if (!reply) return false;
+  if (!isOk(reply)) {
+    void refusal(reply);
+    return false;
+  }
+  $t.uToastSuccess(null, successText ?? (reply.msg || '操作成功'), 3000);
+  await reload(page, id);
+  return true;
+}
+
+export async function _reviewApi(
+  approvalState: 'PASS' | 'WAITING',
+  modal: Pick<ReviewObj, 'text' | 'value'>,
+  page: OperPage,
+): Promise<boolean> {
+  const id = requestOf(modal.value).id;
+  page.reviewObj.text = modal.text;
+  const reply = await settle(
+    api.applyTakeGoodsApproval({ approvalState, ids: hasId(id) ? [id] : [], approvalRemark: modal.text }),
+    'applyTakeGoodsApproval',
+  );
+  // The dialog stays open, with its remark, until a reply has come; a failed call keeps it for another try.
+  if (!reply) return false;
+  page.reviewObj.modal = false;
+  page.reviewObj.text = '';
+  return afterCodeReply(page, id, reply);
+}
+
+/** "通过" of the review dialog. */
+export function _reviewPassFun(modal: Pick<ReviewObj, 'text' | 'value'>, page: OperPage): Promise<boolean> {
+  return _reviewApi('PASS', modal, page);
+}
+
+export async function _retrialApi(page: OperPage, record: unknown): Promise<boolean> {
+  const id = requestOf(record).id;
+  const reply = await settle(
+    api.applyTakeGoodsApproval({ approvalState: 'WAITING', ids: hasId(id) ? [id] : [], approvalRemark: '' }),
+    'applyTakeGoodsApproval',
+  );
+  return afterCodeReply(page, id, reply, '反审成功');
+}
+
+/** "反审". */
+export async function _retrialFun(page: OperPage, record: unknown): Promise<boolean> {
+  if (!(await confirm('反审', '确认反审？'))) return false;
+  return _retrialApi(page, record);
+}
+
+export async function _generateOrderApi(page: OperPage, id: Id | undefined): Promise<boolean> {
+  const reply = await settle(api.batchSummary({ ids: hasId(id) ? [id] : [] }), 'batchSummary');
+  return afterCodeReply(page, id, reply);
+}
+
+/** "生成要货单". */
+export async function _generateOrderFun(page: OperPage, id: Id | undefined): Promise<boolean> {
+  if (!(await confirm('生成要货单', '确认生成要货单？'))) return false;
+  return _generateOrderApi(page, id);
+}
+
+/** "再来一单": the shown request becomes the source of a new one; its header and lines follow. */
+export function againOrderFun(id: Id | undefined, page: OperPage): Promise<boolean> {
+  if (!hasId(id)) {
+    void notice('操作失败，请重试。(错误编码：yhsq-cm)');
+    return Promise.resolve(false);
+  }
+  const loading = applyTakeGoodsDetailApi(id, true, page, 'create');
+  page.switchCreate();
+  return loading;
+}
+
+/** "删除": the request goes and the editor returns to the list. */
+export async function bindApplyTakeGoodsDelete(page: OperPage, id: Id | undefined): Promise<boolean> {
+  if (!hasId(id)) {
+    void showModal({
+      title: '出错了',
+      content: '请重试或返回列表稍后操作！',
+      confirmColor: CONFIRM_COLOR,
+      showCancel: false,
+    });
+    return false;
+  }
+  if (!(await confirm('确认删除', '是否确认删除订单？'))) return false;
+  // The list's delete: on success its toast and the way back to the list.
+  await _bindApplyTakeGoodsDeleteFun({}, id);
+  return true;
+}
+
+/** "取消" in modify mode: the stored request replaces the changes. */
+export async function bindApplyTakeGoodsCancel(page: OperPage, id: Id | undefined): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: '确认取消？', confirmColor: CONFIRM_COLOR });
+  if (!answer.confirm) return false;
+  return reload(page, id);
+}
+
+/** "付款": the checkout page opens over the editor with the request and its amount. */
+export async function bindApplyTakeGoodsPayMoney(record: unknown): Promise<boolean> {
+  const head = requestOf(record);
+  const moneyMsgObj = {
+    id: head.id,
+    money: $t.calculateTotalDataListFun({ value: head.takeGoodsDetailList ?? [] }),
+  };
+  if (!hasId(moneyMsgObj.id) || !moneyMsgObj.money) {
+    void notice('操作失败，请返回列表刷新重试');
+    return false;
+  }
+  const url = buildUrl(appState.vuex_route.goPayPage, { moneyMsgObj: JSON.stringify(moneyMsgObj) });
+  await navigateTo({ url }).catch((e: unknown) => console.error(e));
+  return true;
+}
+
+/** "申请退单": the amount first, then the dialog for the reason. */
+export async function chargeBack(page: OperPage, id: Id | undefined): Promise<void> {
+  const reply = await settle(api.returnOrderPrice({ applyTakeGoodsId: id ?? '' }), 'returnOrderPrice');
+  if (!reply || Array.isArray(reply)) return;
+  if (reply.success !== true) {
+    toast('warning', reply.msg);
+    return;
+  }
+  page.returnOrderTitle = `退单(金额:${reply.data?.showTotalAmount ?? ''})`;
+  page.returnOrderShow = true;
+}
+
+/** The application dialog's confirm; true closes it. */
+export async function returnOrderConfirm(page: OperPage, id: Id | undefined): Promise<boolean> {
+  const reply = await settle(api.returnOrder({ businessId: id ?? '', msg: page.returnOrderMsg }), 'returnOrder');
+  if (!reply || Array.isArray(reply)) return false;
+  if (reply.success !== true) {
+    toast('error', reply.msg);
+    return false;
+  }
+  toast('success', reply.msg);
+  page.returnOrderShow = false;
+  page.onLoadinitFun();
+  return true;
+}
+
+/** "处理退单": the amount first, then the dialog with "拒绝" and "同意". */
+export async function manageReturn(page: OperPage, id: Id | undefined): Promise<void> {
+  const reply = await settle(api.manageOrderPrice({ applyTakeGoodsId: id ?? '' }), 'manageOrderPrice');
+  if (!reply || Array.isArray(reply)) return;
+  if (reply.success !== true) {
+    toast('warning', reply.msg);
+    return;
+  }
+  page.manageOrderTitle = `处理退单(金额:${reply.data?.showTotalAmount ?? ''})`;
+  page.manageOrderShow = true;
+}
+
+/** The handling dialog's decision: 1 agrees ("同意"), 0 refuses ("拒绝"); true closes it. */
+export async function manageOrderConfirm(page: OperPage, id: Id | undefined, agree: 0 | 1): Promise<boolean> {
+  const reply = await settle(api.manageOrder({ businessId: id ?? '', areAgree: agree === 1 }), 'manageOrder');
+  if (!reply || Array.isArray(reply)) return false;
+  if (reply.success !== true) {
+    toast('warning', reply.msg);
+    return false;
+  }
+  toast('success', reply.msg);
+  page.manageOrderShow = false;
+  page.onLoadinitFun();
+  return true;
+}

@@ -1,0 +1,109 @@
+// The goods-request operations that the list page (and for delete the editor) calls with itself:
+// approval and its reversal, the goods order, delete and the copy into a new request.
+import { api } from '@/common/u';
+import { buildUrl, navigateTo, redirectTo } from '@/runtime';
+import { appState } from '@/store/appState';
+import { reportReply } from '@/pages/main/$publicJs/listFamily/batch';
+import { settle } from '@/pages/main/$publicJs/pageReply';
+
+/** What the operations read of the page: the documents acted on and the reload. */
+export interface TakeGoodOperationPage {
+  idsArr: string[];
+  refreshTop(): unknown;
+}
+
+/** The review dialog's state. */
+export interface ReviewObj {
+  modal: boolean;
+  text: string;
+}
+
+export interface ReviewPage extends TakeGoodOperationPage {
+  reviewObj: ReviewObj;
+}
+
+function routeOf(key: 'takeGood' | 'takeGoodCMD'): string {
+  return (appState.vuex_route as Record<string, string>)[key];
+}
+
+/** Approval ("PASS") with the dialog's remark; the dialog closes when the reply is in. */
+export async function _reviewApi(approvalState: 'PASS', modalObj: { text?: string }, page: ReviewPage): Promise<void> {
+  const reply = await settle(
+    api.applyTakeGoodsApproval({ approvalState, ids: [...page.idsArr], approvalRemark: modalObj.text ?? '' }),
+    'approval',
+  );
+  if (!reply) return;
+  page.reviewObj.modal = false;
+  page.reviewObj.text = '';
+  await reportReply(reply, () => page.refreshTop());
+}
+
+export function _reviewPassFun(modalObj: { text?: string }, page: ReviewPage): Promise<void> {
+  return _reviewApi('PASS', modalObj, page);
+}
+
+/** Reverses the approval; success always reads "反审成功". */
+export async function _retrialApi(approvalState: 'WAITING', page: TakeGoodOperationPage): Promise<void> {
+  const reply = await settle(
+    api.applyTakeGoodsApproval({ approvalState, ids: [...page.idsArr], approvalRemark: '' }),
+    'reverse approval',
+  );
+  await reportReply(reply, () => page.refreshTop(), '反审成功');
+}
+
+export function _retrialFun(page: TakeGoodOperationPage): Promise<void> {
+  return _retrialApi('WAITING', page);
+}
+
+export async function _generateOrderApi(page: TakeGoodOperationPage): Promise<void> {
+  const reply = await settle(api.batchSummary({ ids: [...page.idsArr] }), 'goods order');
+  await reportReply(reply, () => page.refreshTop());
+}
+
+export function _generateOrderFun(page: TakeGoodOperationPage): Promise<void> {
+  return _generateOrderApi(page);
+}
+
+/** Opens a copy of the request in the editor; nothing is posted here. */
+export function againOrderFun(id: string | number, _page?: unknown): void {
+  const getTransferObj = JSON.stringify({ title: 'create', id, isCopy: true });
+  navigateTo({ url: buildUrl(routeOf('takeGoodCMD'), { getTransferObj }) }).catch((e: unknown) =>
+    console.error('navigation failed', e),
+  );
+}
+
+/**
+ * Deletes the list's `idsArr`, or, from the editor, the one request `id`: the list reloads, the
+ * editor returns to the list.
+ */
+export async function _bindApplyTakeGoodsDeleteApi(
+  page: Partial<TakeGoodOperationPage>,
+  id?: string | number,
+): Promise<void> {
+  const fromEditor = id !== undefined && id !== '';
+  const ids = fromEditor ? [id] : [...(page.idsArr ?? [])];
+  const reply = await settle(api.applyTakeGoodsDelete({ ids }), 'delete');
+  await reportReply(reply, async () => {
+    if (fromEditor) await redirectTo({ url: routeOf('takeGood') });
+    else await page.refreshTop?.();
+  });
+}
+
+export function _bindApplyTakeGoodsDeleteFun(
+  page: Partial<TakeGoodOperationPage>,
+  id?: string | number,
+): Promise<void> {
+  return _bindApplyTakeGoodsDeleteApi(page, id);
+}
+
+export const publicTakeGood = {
+  _reviewPassFun,
+  _reviewApi,
+  _retrialFun,
+  _retrialApi,
+  _generateOrderFun,
+  _generateOrderApi,
+  againOrderFun,
+  _bindApplyTakeGoodsDeleteFun,
+  _bindApplyTakeGoodsDeleteApi,
+};

@@ -1,0 +1,216 @@
+// The request list's operations, reached through its dispatch: review with its dialog, reversal,
+// goods order, delete, copy, the two cancellation flows with their dialogs, and the dispatch view.
+import { api } from '@/common/u';
+import type { DispatchRecord } from '@/common/api.applyTakeGoods';
+import type { RestReply } from '@/common/types';
+import { confirmOperation, selectDocuments } from '@/pages/main/$publicJs/listFamily/batch';
+import type { ListPage } from '@/pages/main/$publicJs/listFamily/listPageModel';
+import { errorToast, successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
+import { notice, settle } from '@/pages/main/$publicJs/pageReply';
+import {
+  _bindApplyTakeGoodsDeleteFun,
+  _generateOrderFun,
+  _retrialFun,
+  _reviewPassFun,
+  againOrderFun,
+  type ReviewObj,
+} from './js/publicTakeGood';
+import type { ApplyTakeGoods } from './takeGoodState';
+
+/** What the request list adds to the family's list page. */
+export interface TakeGoodListFields {
+  reviewObj: ReviewObj;
+  /** The request whose cancellation dialog is open. */
+  operatorId: string;
+  returnOrderShow: boolean;
+  returnOrderTitle: string;
+  /** The reason typed in the application dialog. */
+  returnOrderMsg: string;
+  manageOrderShow: boolean;
+  manageOrderTitle: string;
+  manageOrderMsg: string;
+  /** A decision on a cancellation is under way. */
+  manageOrderBusy: boolean;
+  /** The dispatch view's shown flag and records. */
+  dispatchShow: boolean;
+  dispatchData: DispatchRecord[];
+}
+
+export type TakeGoodListPage = ListPage<ApplyTakeGoods, TakeGoodListFields>;
+
+/** The dialog record the review dialog hands back. */
+export interface ReviewModalObj {
+  modal: boolean;
+  text: string;
+}
+
+export function takeGoodListFields(): TakeGoodListFields {
+  return {
+    reviewObj: { modal: false, text: '' },
+    operatorId: '',
+    returnOrderShow: false,
+    returnOrderTitle: '退单',
+    returnOrderMsg: '',
+    manageOrderShow: false,
+    manageOrderTitle: '处理退单',
+    manageOrderMsg: '',
+    manageOrderBusy: false,
+    dispatchShow: false,
+    dispatchData: [],
+  };
+}
+
+const succeeded = (reply: RestReply | unknown[] | null): reply is RestReply =>
+  !!reply && !Array.isArray(reply) && reply.success === true;
+const msgOf = (reply: RestReply | unknown[] | null): string =>
+  reply && !Array.isArray(reply) ? (reply.msg ?? '') : '';
+
+export async function bindReview(page: TakeGoodListPage, id?: string): Promise<void> {
+  if (!(await selectDocuments(page, id))) return;
+  page.reviewObj.modal = true;
+}
+
+/** "通过": the remark stays in the dialog while the call runs. */
+export async function _reviewPass(page: TakeGoodListPage, obj: ReviewModalObj): Promise<void> {
+  page.reviewObj.text = obj.text;
+  await _reviewPassFun(obj, page);
+}
+
+/** "取消" and a tap on the mask close the dialog and keep the remark. */
+export function _reviewGoBack(page: TakeGoodListPage, obj: ReviewModalObj): void {
+  page.reviewObj.text = obj.text;
+  page.reviewObj.modal = false;
+}
+
+export const _maskCloseChange = _reviewGoBack;
+
+export async function bindRetrial(page: TakeGoodListPage, id?: string): Promise<void> {
+  if (!(await selectDocuments(page, id))) return;
+  if (!(await confirmOperation('反审', '确认反审？'))) return;
+  await _retrialFun(page);
+}
+
+export async function bindGenerateOrder(page: TakeGoodListPage, id?: string): Promise<void> {
+  if (!(await selectDocuments(page, id))) return;
+  if (!(await confirmOperation('生成要货单', '确认生成要货单？'))) return;
+  await _generateOrderFun(page);
+}
+
+export async function bindApplyTakeGoodsDelete(page: TakeGoodListPage, id?: string): Promise<void> {
+  if (!(await selectDocuments(page, id))) return;
+  if (!(await confirmOperation('删除', '确认删除？'))) return;
+  await _bindApplyTakeGoodsDeleteFun(page);
+}
+
+export function bindAnotherOrder(page: TakeGoodListPage, id?: string): void {
+  if (!id) {
+    void notice('您还未选择订单');
+    return;
+  }
+  againOrderFun(id, page);
+}
+
+/** "申请退单" of one request: its amount first, then the dialog for the reason. */
+export async function bindChargeBack(page: TakeGoodListPage, id?: string): Promise<void> {
+  let target = id;
+  if (target === undefined) {
+    if (page.idsArr.length === 0) {
+      void notice('您还未选择订单');
+      return;
+    }
+    if (page.idsArr.length > 1) {
+      warningToast('不能批量退单');
+      return;
+    }
+    target = page.idsArr[0];
+  }
+  page.operatorId = target;
+  const reply = await settle(api.returnOrderPrice({ applyTakeGoodsId: target }), 'refund amount');
+  if (!reply) return;
+  if (succeeded(reply)) {
+    page.returnOrderTitle = `退单(金额:${reply.data?.showTotalAmount ?? ''})`;
+    page.returnOrderShow = true;
+  } else {
+    warningToast(msgOf(reply));
+  }
+}
+
+/** The application's confirm: true closes the dialog; a refusal keeps it open with the reason. */
+export async function returnOrderConfirm(page: TakeGoodListPage): Promise<boolean> {
+  const reply = await settle(
+    api.returnOrder({ businessId: page.operatorId, msg: page.returnOrderMsg }),
+    'refund application',
+  );
+  if (!reply) return false;
+  if (!succeeded(reply)) {
+    errorToast(msgOf(reply));
+    return false;
+  }
+  successToast(msgOf(reply));
+  page.returnOrderShow = false;
+  await page.refreshTop();
+  return true;
+}
+
+/** "处理退单" of the card's request: its amount first, then the decision dialog. */
+export async function bindManageReturn(page: TakeGoodListPage, id?: string): Promise<void> {
+  if (id === undefined) return;
+  page.operatorId = id;
+  const reply = await settle(api.manageOrderPrice({ applyTakeGoodsId: id }), 'refund amount');
+  if (!reply) return;
+  if (succeeded(reply)) {
+    page.manageOrderTitle = `处理退单(金额:${reply.data?.showTotalAmount ?? ''})`;
+    page.manageOrderShow = true;
+  } else {
+    warningToast(msgOf(reply));
+  }
+}
+
+/**
+ * Agrees to or refuses the cancellation. One decision at a time: a second tap while one is under
+ * way sends nothing. True when the server took it.
+ */
+export async function manageOrderConfirm(page: TakeGoodListPage, areAgree: boolean): Promise<boolean> {
+  if (page.manageOrderBusy) return false;
+  page.manageOrderBusy = true;
+  let reply: RestReply | unknown[] | null;
+  try {
+    reply = await settle(api.manageOrder({ businessId: page.operatorId, areAgree }), 'refund decision');
+  } finally {
+    page.manageOrderBusy = false;
+  }
+  if (!reply) return false;
+  if (!succeeded(reply)) {
+    warningToast(msgOf(reply));
+    return false;
+  }
+  successToast(msgOf(reply));
+  page.manageOrderShow = false;
+  await page.refreshTop();
+  return true;
+}
+
+/** The dispatch view of a request; no button table offers it, the host calls the operation by name. */
+export async function bindDeliveryView(page: TakeGoodListPage, id?: string): Promise<void> {
+  if (id === undefined) return;
+  const reply = await settle(api.getDispatchInfo({ id }), 'dispatch');
+  if (!reply) return;
+  if (!Array.isArray(reply) && reply.code === 0) {
+    page.dispatchData = Array.isArray(reply.data) ? reply.data : [];
+    page.dispatchShow = true;
+  } else {
+    warningToast(msgOf(reply));
+  }
+}
+
+/** The request list's operation names and their handlers. */
+export const takeGoodOperations = {
+  review: bindReview,
+  retrial: bindRetrial,
+  generateOrder: bindGenerateOrder,
+  applyTakeGoodsDelete: bindApplyTakeGoodsDelete,
+  againOrder: bindAnotherOrder,
+  chargeBack: bindChargeBack,
+  manageReturn: bindManageReturn,
+  deliveryView: bindDeliveryView,
+} satisfies Record<string, (page: TakeGoodListPage, id?: string) => unknown>;
