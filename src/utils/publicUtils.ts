@@ -32,7 +32,7 @@ export function objToArr(map: Record<string, boolean>): CheckedEntry[] {
 
 export type TreeRow = object;
 
-/** A node made from the row itself: the row with `id` set, and `children` where it has any. */
+/** A node made from the row itself: the row with `id` set, and `children` where there are some. */
 export type RowNode<T extends TreeRow> = T & { id: unknown; children?: RowNode<T>[] };
 
 /** A node made with a text field. */

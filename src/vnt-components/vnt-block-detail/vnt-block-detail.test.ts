@@ -63,7 +63,7 @@ const click = async (el: Element | null) => {
 };
 
 describe('vntBlockDetail display', () => {
-  it('shows the line: placeholder picture, name, price, unit, specification, fact rows', async () => {
+  it('shows the line: placeholder picture, name, price, unit, size, fact rows', async () => {
     open();
     await flushPromises();
     expect(text('.kc-navbar')).toContain('货品详情');

@@ -42,3 +42,20 @@ export async function settle<T>(call: Promise<T>, what: string): Promise<T | nul
     return null;
   }
 }
+
+/**
+ * The list of an accepted reply. A call the HTTP layer failed, a refusal (its modal shown here) or a
+ * reply without a list gives nothing, and the routine leaves the page as it was.
+ */
+export async function acceptedList<T>(
+  call: Promise<RestReply<T[]> | unknown[]>,
+  what: string,
+): Promise<T[] | undefined> {
+  const reply = await settle(call, what);
+  if (!reply) return undefined;
+  if (!isOk(reply)) {
+    void refusal(reply);
+    return undefined;
+  }
+  return listOf<T>(reply as RestReply<T[]>);
+}

@@ -6,7 +6,7 @@ import type { DetailLine, Id } from '@/common/types';
 import type { Discenter, DishesTemplate, StoreHouse, SupplierDetail } from '@/common/public/api.public';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
 import { $t, NOT_FOUND_BY_ID } from '@/utils/tools';
-import { isBlank, isOk, listOf, notice, refusal, settle, type MaybeId } from './pageReply';
+import { acceptedList, isBlank, isOk, listOf, notice, refusal, settle, type MaybeId } from './pageReply';
 
 /** The callers that preselect the current choice: editors and the searches of transfers. */
 export type CallerKey = 'yhsq' | 'yhth' | 'cgrk' | 'bfjl' | 'dbck' | 'yhck' | 'rkList';
@@ -167,16 +167,10 @@ export async function _storeHouseSelectorApi(
     if (answer.confirm && !key) page.organizeShowPop = true;
     return;
   }
-  const reply = await settle(
+  const list = await acceptedList(
     api.storeHouseSelector(organizationBody(organizationId, options.source === 'drck')),
     'storeHouseSelector',
   );
-  if (!reply) return;
-  if (!isOk(reply)) {
-    void refusal(reply);
-    return;
-  }
-  const list = listOf(reply);
   if (!list) return;
   page.storeHouseSelectorList = list;
   const current = storeHousePreselection(page, key, options) as { id: unknown } | undefined;
@@ -239,16 +233,10 @@ export async function _getDiscenterByOrganizationIdApi(
     if (answer.confirm) page.organizeShowPop = true;
     return;
   }
-  const reply = await settle(
+  const list = await acceptedList(
     api.getDiscenterByOrganizationId({ organizationId: organizationId as Id }),
     'getDiscenterByOrganizationId',
   );
-  if (!reply) return;
-  if (!isOk(reply)) {
-    void refusal(reply);
-    return;
-  }
-  const list = listOf(reply);
   if (!list) return;
   showDiscenters(page, list, discenterPreselection(page.searchParams, key, ['yhth', 'rkList'], 'yhsq'));
 }
@@ -268,19 +256,13 @@ export async function _getDiscenterByOrganizationIdYHCKDApi(
     void notice('请先选择出库仓库');
     return;
   }
-  const reply = await settle(
+  const list = await acceptedList(
     api.storeDiscenterByAreaIdAndStoreHouseId({
       organizationId: organizationId as Id,
       storeHouseId: storeHouseId as Id,
     }),
     'storeDiscenterByAreaIdAndStoreHouseId',
   );
-  if (!reply) return;
-  if (!isOk(reply)) {
-    void refusal(reply);
-    return;
-  }
-  const list = listOf(reply);
   if (!list) return;
   showDiscenters(page, list, discenterPreselection(page.searchParams, key, ['rkList'], 'yhck'));
 }
@@ -383,13 +365,10 @@ export async function _getDishesTemplateApi(
     void notice('请先选择配送中心');
     return;
   }
-  const reply = await settle(api.getDishesTemplate({ type, storeHouseId: storeHouseId as Id }), 'getDishesTemplate');
-  if (!reply) return;
-  if (!isOk(reply)) {
-    void refusal(reply);
-    return;
-  }
-  const list = listOf(reply);
+  const list = await acceptedList(
+    api.getDishesTemplate({ type, storeHouseId: storeHouseId as Id }),
+    'getDishesTemplate',
+  );
   if (!list) return;
   page.getDishesTemplateList = list;
   page.getDishesTemplatePop = true;
@@ -403,13 +382,7 @@ export async function _getDishesForTemplateApi(
   page: TemplateLinesPage,
   options?: { source: string; list: string },
 ): Promise<void> {
-  const reply = await settle(api.getDishesForTemplate(body), 'getDishesForTemplate');
-  if (!reply) return;
-  if (!isOk(reply)) {
-    void refusal(reply);
-    return;
-  }
-  const lines = listOf(reply);
+  const lines = await acceptedList(api.getDishesForTemplate(body), 'getDishesForTemplate');
   if (!lines) return;
   if (options?.source) {
     Reflect.set(page.searchParams, options.list, lines);
