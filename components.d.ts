@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BadgeIcon: typeof import('./src/components/shared/badge-icon.vue')['default']
     KcAddIcon: typeof import('./src/components/kc-add-icon/kc-add-icon.vue')['default']
     KcAddReduce: typeof import('./src/components/kc-add-reduce/kc-add-reduce.vue')['default']
     KcAddReduceMonitor: typeof import('./src/components/kc-add-reduce-monitor/kc-add-reduce-monitor.vue')['default']

@@ -14,6 +14,7 @@ import type { Db } from '../fixtures/index.js';
 import { asInt, asText } from '../form.js';
 import { detailLine } from '../goodsLines.js';
 import { fail, ok } from '../replies.js';
+import { paymentTypeFor } from './payment.js';
 import type { RouteModule } from '../types.js';
 
 const P = '/apply/applyTakeGoodsApi/';
@@ -144,7 +145,8 @@ export const applyTakeGoodsEditRoutes: RouteModule = {
           approvalState: 'WAITING',
           needApproval: true,
           applyTakeGoodsState: 'UNTAKE',
-          paymentType: body.paymentType,
+          // The back end, not the app, decides how a store pays; the app always sends "FIXED".
+          paymentType: paymentTypeFor(org!.id),
           paymentState: 'UN_PAY',
           refundStatus: 'UN_REFUND',
         };

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fakeControl } from '../../fake-backend/adapters/control';
 import { nav, openApp, stackRoutes, visiblePage } from './helpers';
 
 const HOME = 'pages/main/home/home';
 const CHECKOUT = 'pages/main/yhsq/checkoutCounterPay';
 const EDITOR = 'pages/main/yhsq/cjyhd/createAndModify';
 const CHECK_PATH = '/h5/supply/apply/applyTakeGoodsApi/checkPayResult';
-// Fixture requests of 上海徐汇店 waiting for their prepayment; each test pays its own.
+// Fixture requests of 上海徐汇店 waiting for their prepayment; the fake starts afresh for each test.
 const PAID_HERE = 7003;
 const LEFT_UNPAID = 7007;
 
@@ -39,7 +40,8 @@ function setAppVisible(page: Page, visible: boolean): Promise<void> {
 
 const toast = (page: Page) => page.locator('.van-toast:visible');
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, baseURL }) => {
+  await fakeControl(baseURL ?? '').reset();
   await openApp(page);
   await signIn(page, 'clerk');
 });
