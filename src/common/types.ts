@@ -1,5 +1,5 @@
 // Records that travel on the wire in every area: the reply body, goods lines and their quantities.
-import type { dishes, distributionPriceSetting, integratedData, Price } from '../utils/units';
+import type { dishes, distributionPriceSetting, integratedData, Price, QuantityLine } from '../utils/units';
 
 /** An id as the back end sends it. */
 export type Id = number | string;
@@ -38,15 +38,9 @@ export type {
 } from '../utils/units';
 
 /** One goods line, the same shape in every document, selector reply and template. */
-export interface DetailLine {
+export interface DetailLine extends QuantityLine {
   id: Id;
-  dishes: dishes;
-  integratedData: integratedData;
-  distributionPriceSetting?: distributionPriceSetting | null;
-  /** Prices per reference unit; the first one present is the line's price (a present null counts as 0). */
-  taxRatePrice?: Price;
-  costPrice?: Price;
-  stockCost?: Price;
+  /** Prices per reference unit (`taxRatePrice`, `costPrice`, `stockCost` on the quantity part): the first one present is the line's price. */
   price?: Price;
   remark?: string;
   productionDate?: string;
