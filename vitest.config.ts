@@ -8,6 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['tests/unit/setup.ts'],
       // Vant's modules import their CSS; let Vite transform them instead of Node.
       server: { deps: { inline: [/vant/] } },
     },

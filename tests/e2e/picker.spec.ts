@@ -158,6 +158,9 @@ test('a quantity above the warehouse stock is cut to the stock, spread over the 
 test('the filter panel applies its choice on "确定" only', async ({ page }) => {
   const bodies = await openPicker(page, 'admin', 'mul');
   await chooseFirst(page, '冻品');
+  // the class's first page has been asked for and has arrived before the count is taken
+  await expect.poll(() => bodies.map(form).filter((b) => b.clsIdIN === '35').length).toBe(1);
+  await expect(footer(page)).toHaveAttribute('data-status', 'loadmore');
   const asked = bodies.length;
   await picker(page).getByRole('button', { name: '筛选' }).click();
   const panel = picker(page).locator('.tjhp__filter');
