@@ -1,8 +1,11 @@
 // Benchmark of the goods picker with 2,000 goods, against a plain kit list of the same rows measured
 // in the same run: the time to draw a new page of 15 rows, and the time for a quantity change to
-// show. Prints ratios (picker ÷ plain list; below 1 is faster). Not part of the tests.
+// show. Prints ratios (picker ÷ plain list; below 1 is faster). Then the goods-request editor on its
+// own page over the fake back end, with a seeded request of 300 lines against one of 10: the time
+// for a quantity change to show in its row and the bar, and the time to open the request in detail
+// mode (ratio 300 ÷ 10). Not part of the tests.
 //
-//   npm run bench:picker            (BENCH_PORT, BENCH_OUT and CHROMIUM_PATH may be set)
+//   npm run bench:picker            (BENCH_PORT, BENCH_OUT, BENCH_PART and CHROMIUM_PATH may be set)
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
@@ -11,10 +14,50 @@ const outDir = process.env.BENCH_OUT ?? 'dist-bench';
 const GOODS = 2000;
 const ROUNDS = 3;
 const CHANGES = 15;
+const EDITOR = 'pages/main/yhsq/cjyhd/createAndModify';
+const EDITOR_LINES = [300, 10];
+const OPENS = 5;
+/** BENCH_PART=picker or editor runs one of the two. */
+const part = process.env.BENCH_PART ?? 'all';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser').toString().trim();
+}
+
+/** A new tab of the app, signed in as admin of 上海徐汇店 with one stepper per line. */
+async function signedIn(browser) {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => !!window.__vantro);
+  await page.evaluate(async () => {
+    const post = async (path, body, token = '') => {
+      const res = await fetch(`/h5/supply${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      });
+      return (await res.json()).data;
+    };
+    const data = await post('/loginApi/login', 'userName=admin&password=123456');
+    const token = data.loginUser.webticket;
+    const menu = await post('/apply/permission/menu/getLoginUserMenu', '', token);
+    const { store } = window.__vantro;
+    store.$uStore({ name: 'local_token', value: token });
+    store.$uStore({ name: 'vuex_user', value: { name: data.loginUser.name, id: data.loginUser.id } });
+    const organization = { id: 4, organizationName: '上海徐汇店', parentOrganizationId: 2, originateId: 'ST0004' };
+    store.$uStore({ name: 'local_userMsg', value: { ...data, organization } });
+    store.$uStore({
+      name: 'global_config',
+      value: {
+        ...store.global_config,
+        // one stepper per row, like the plain list's
+        local_select_goods_type: 'store',
+        rightData: Object.fromEntries(menu.map((m) => [m.menuAlias, m.menuName])),
+      },
+    });
+  });
+  return page;
 }
 
 function median(values) {
@@ -36,42 +79,182 @@ async function waitForServer(url, ms = 30000) {
   throw new Error(`no server at ${url}`);
 }
 
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--emptyOutDir'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
-  stdio: 'ignore',
-  detached: true,
-});
-const base = `http://127.0.0.1:${port}`;
-let browser;
-try {
-  await waitForServer(`${base}/`);
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => !!window.__vantro);
-  await page.evaluate(async () => {
-    const res = await fetch('/h5/supply/loginApi/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'userName=admin&password=123456',
+/** Saves requests of 300 and of 10 lines through the fake's own save path; their ids by line count. */
+async function seedRequests(page) {
+  return page.evaluate(async (counts) => {
+    const post = async (path, body, json = false) => {
+      const res = await fetch(`/h5/supply${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+          token: window.__vantro.store.local_token,
+        },
+        body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
+      });
+      return res.json();
+    };
+    const classes = await post('/common/selectMaterialApi/selectDishesCls5CommonSelector', { dishesType: '3' });
+    const dry = classes.data.firstCls.find((c) => c.name === '干货');
+    const goods = await post('/common/selectMaterialApi/selectDishes4CommonSelectorToNew', {
+      page: '1',
+      limit: '2000',
+      hasStock: 'false',
+      nameOrCode: '',
+      clsIdIN: dry.childClsIds,
+      dishesType: '3',
     });
-    const { data } = await res.json();
-    const { store } = window.__vantro;
-    store.$uStore({ name: 'local_token', value: data.loginUser.webticket });
-    store.$uStore({ name: 'vuex_user', value: { name: data.loginUser.name, id: data.loginUser.id } });
-    store.$uStore({ name: 'local_userMsg', value: data });
-    // one stepper per row, like the plain list's
-    store.$uStore({ name: 'global_config.local_select_goods_type', value: 'store' });
-    await window.__vantro.mountPreview('picker-bench');
-  });
+    // Goods whose stock leaves room for the taps: a line at its stock takes no more.
+    const roomy = goods.data.filter((l) => {
+      const stock = l.dishes.stockTotalNum;
+      return l.dishes.sendType === 'DIRECT' || stock === null || stock === undefined || stock >= 10;
+    });
+    const ids = {};
+    for (const count of counts) {
+      const lines = structuredClone(roomy.slice(0, count)).map((line) => {
+        line.integratedData.dataList[0].num = 1;
+        return line;
+      });
+      if (lines.length < count) throw new Error(`only ${lines.length} goods for the request`);
+      const day = new Date().toISOString().slice(0, 10);
+      const saved = await post(
+        '/apply/applyTakeGoodsApi/applyTakeGoodsSave',
+        {
+          id: '',
+          organizationId: 4,
+          storeHouse: { id: 401 },
+          scDistributionCentre: { id: 11 },
+          applyTakeGoodsType: 'DELIVERANDDIRECTMIX',
+          paymentType: 'FIXED',
+          takeGoodsType: 'STOCK',
+          applyTime: `${day} 08:00`,
+          reachTime: `${day} 18:00`,
+          remark: '',
+          takeGoodsDetailList: lines,
+        },
+        true,
+      );
+      if (Number(saved.code) !== 0) throw new Error(`the request of ${count} lines was refused: ${saved.msg}`);
+      ids[count] = saved.data.id;
+    }
+    return ids;
+  }, EDITOR_LINES);
+}
+
+/** Runs in the page: the runtime's navigation and the editor's parts, timed to the laid-out frame. */
+const EDITOR_HELPERS = (editor) => {
+  const macrotask = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const root = () => document.querySelector(`.rt-page[data-page="${editor}"]:not([style*="display: none"])`);
+  const rows = () => root()?.querySelectorAll('.editor-line') ?? [];
+  window.__editorBench = {
+    /** Opens the request; ms from the call to the first frame with its lines and sum laid out. */
+    async open(mode) {
+      const t0 = performance.now();
+      const query = encodeURIComponent(JSON.stringify(mode));
+      await window.__vantro.runtime.navigateTo({ url: `${editor}?getTransferObj=${query}` });
+      while (!(rows().length && root().querySelector('.editor-bar'))) await frame();
+      void root().offsetHeight;
+      return performance.now() - t0;
+    },
+    async close() {
+      await window.__vantro.runtime.navigateBack();
+      await macrotask();
+    },
+    /** Scrolls until every line is drawn (the editor shows its lines a page at a time). */
+    async showAll(count) {
+      const body = root().querySelector('.rt-page__body');
+      for (let guard = 0; rows().length < count && guard < count; guard++) {
+        body.scrollTop = body.scrollHeight;
+        body.dispatchEvent(new Event('scroll'));
+        await macrotask();
+        await frame();
+        body.scrollTop = 0;
+        body.dispatchEvent(new Event('scroll'));
+      }
+      return rows().length;
+    },
+    /** One tap on a line's plus; ms until its quantity and the bar's total are in the laid-out document. */
+    async change(index) {
+      const row = rows()[index];
+      row.scrollIntoView({ block: 'center' });
+      await macrotask();
+      const field = () => row.querySelector('input')?.value ?? '';
+      const total = () => root().querySelector('.editor-bar__total')?.textContent ?? '';
+      const before = [field(), total()];
+      const t0 = performance.now();
+      row.querySelector('.kc-ar-plus').click();
+      await macrotask();
+      void root().offsetHeight;
+      const ms = performance.now() - t0;
+      if (field() === before[0] || total() === before[1]) throw new Error(`line ${index} or the bar did not change`);
+      return ms;
+    },
+  };
+};
+
+async function editorBench(browser) {
+  const page = await signedIn(browser);
+  await page.evaluate(EDITOR_HELPERS, EDITOR);
+  const ids = await seedRequests(page);
+  const results = Object.fromEntries(EDITOR_LINES.map((n) => [n, { change: [], open: [] }]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const count of round % 2 ? [...EDITOR_LINES].reverse() : EDITOR_LINES) {
+      const r = await page.evaluate(
+        async ({ id, count, changes }) => {
+          const bench = window.__editorBench;
+          // A copy opens the request's lines for editing; a change there takes the way of a change in "修改".
+          await bench.open({ title: 'create', id, isCopy: true });
+          const drawn = await bench.showAll(count);
+          const change = [];
+          for (let c = 0; c < changes; c++) change.push(await bench.change((c * 7) % count));
+          await bench.close();
+          return { drawn, change };
+        },
+        { id: ids[count], count, changes: CHANGES },
+      );
+      if (r.drawn !== count) throw new Error(`the editor drew ${r.drawn} of ${count} lines`);
+      results[count].change.push(...r.change);
+    }
+  }
+  for (let round = 0; round < OPENS; round++) {
+    for (const count of round % 2 ? [...EDITOR_LINES].reverse() : EDITOR_LINES) {
+      const ms = await page.evaluate(async (id) => {
+        const bench = window.__editorBench;
+        const t = await bench.open({ title: 'detail', id });
+        await bench.close();
+        return t;
+      }, ids[count]);
+      results[count].open.push(ms);
+    }
+  }
+  await page.close();
+
+  const [many, few] = EDITOR_LINES;
+  console.log(`\nGoods-request editor over the fake back end, requests of ${many} and ${few} lines, ${ROUNDS} rounds`);
+  console.log(
+    `time to the laid-out document; ratio = ${many} lines ÷ ${few} lines (1: the size of the request does not count)\n`,
+  );
+  console.log(`${'measure'.padEnd(40)}${`${many} ms`.padStart(11)}${`${few} ms`.padStart(11)}${'ratio'.padStart(9)}`);
+  for (const [label, key] of [
+    ['quantity change, all lines drawn (median)', 'change'],
+    ['open in detail mode (median)', 'open'],
+  ]) {
+    const a = median(results[many][key]);
+    const b = median(results[few][key]);
+    console.log(
+      `${label.padEnd(40)}${a.toFixed(2).padStart(11)}${b.toFixed(2).padStart(11)}${(a / b).toFixed(2).padStart(9)}`,
+    );
+  }
+}
+
+async function pickerBench(browser) {
+  const page = await signedIn(browser);
+  await page.evaluate(() => window.__vantro.mountPreview('picker-bench'));
   await page.waitForFunction(() => !!window.__pickerBench);
   const loaded = await page.evaluate((n) => window.__pickerBench.prepare(n), GOODS);
   if (loaded < GOODS) throw new Error(`only ${loaded} goods`);
@@ -121,6 +304,33 @@ try {
       `${label.padEnd(40)}${a.toFixed(2).padStart(11)}${b.toFixed(2).padStart(11)}${(a / b).toFixed(2).padStart(9)}`,
     );
   }
+  await page.close();
+}
+
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--emptyOutDir'],
+  {
+    stdio: 'inherit',
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const base = `http://127.0.0.1:${port}`;
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'ignore',
+    detached: true,
+  },
+);
+let browser;
+try {
+  await waitForServer(`${base}/`);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  if (part !== 'editor') await pickerBench(browser);
+  if (part !== 'picker') await editorBench(browser);
 } finally {
   await browser?.close();
   try {

@@ -1,31 +1,74 @@
-import { createApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
+import LoginPage from './pages/main/login/login.vue';
 import { pageTable } from './pages';
-import { startRuntime } from './runtime';
+import { startRuntime, type PageTable } from './runtime';
 import { appState, pinia } from './store/appState';
 import { storeMixin } from './store/storeMixin';
-import { installTestHooks } from './runtime/testHooks';
-import { installU } from './common/u';
-import { $t } from './utils/tools';
-import { installFilters } from './utils/filters';
 import { permissionMixin } from './mixins/permission';
-import './utils/vantStyle';
 import './static/css/app.css';
+
+/**
+ * What the pages after the login page use on every component: the REST registry as `$u`, the tool
+ * set `$t` and the filters. None of it draws the login form, so it is not in the start chunk.
+ */
+async function installServices(app: VueApp): Promise<void> {
+  const [{ installU }, { $t }, { installFilters }] = await Promise.all([
+    import('./common/u'),
+    import('./utils/tools'),
+    import('./utils/filters'),
+  ]);
+  app.config.globalProperties.$t = $t;
+  installFilters(app);
+  // The HTTP layer reads local_base and httpPublicLoading now; then the REST registry as $u.
+  installU(app);
+}
+
+/** Once per run; a failed load (no network) is tried again by the next page that asks. */
+function servicesOnce(app: VueApp): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () =>
+    (loading ??= installServices(app).catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+}
+
+/**
+ * The entry page is part of the start chunk, so the form needs no second round trip; every other
+ * page first waits for the services.
+ */
+function withServices(table: PageTable, services: () => Promise<void>): PageTable {
+  return {
+    ...table,
+    pages: table.pages.map((def) =>
+      def.path === table.entryPagePath
+        ? { ...def, load: () => Promise.resolve({ default: LoginPage }) }
+        : { ...def, load: () => services().then(() => def.load()) },
+    ),
+  };
+}
+
+/** Runs `fn` once the browser has drawn the current frame. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 /** The main entry: builds the app's services in their order, then opens the entry page. */
 export async function appMain(): Promise<void> {
   // The store restored its persisted keys when its module loaded.
   const app = createApp(App);
   app.use(pinia);
-  app.config.globalProperties.$t = $t;
-  installFilters(app);
   app.mixin(storeMixin());
   app.mixin(permissionMixin);
-  // The HTTP layer reads local_base and httpPublicLoading now; then the REST registry as $u.
-  installU(app);
   app.mount('#app');
-  if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(appState);
-  await startRuntime(pageTable);
+  // Builds for browser tests only; a static import would keep the hooks' modules in every build.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./runtime/testHooks')).installTestHooks(appState);
+  const services = servicesOnce(app);
+  await startRuntime(withServices(pageTable, services));
+  afterPaint(() => document.getElementById('launch-screen')?.remove());
+  // The sign-in's first tap should not wait for the registry, so it comes right after the form.
+  afterPaint(() => void services().catch((e: unknown) => console.warn('the app services could not be loaded yet', e)));
 }
 
 void appMain();

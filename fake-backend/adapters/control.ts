@@ -1,11 +1,18 @@
 // Client of the control paths, for browser tests: `await fakeControl(baseURL).fault('/loginApi/login', { kind: 'drop' })`.
 import type { Fault } from '../types.js';
 
+let session = '';
+
+/** The fake of the running test (browser tests give each test its own); '' is the shared one. */
+export function useFakeSession(id: string): void {
+  session = id;
+}
+
 export function fakeControl(origin: string) {
   async function send(path: string, body: unknown): Promise<void> {
     const res = await fetch(`${origin.replace(/\/+$/, '')}/__fake/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...(session ? { 'x-vantro-fake': session } : {}) },
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`fake control ${path} failed: ${res.status} ${await res.text()}`);

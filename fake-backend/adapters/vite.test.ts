@@ -72,4 +72,38 @@ describe('the fake on the preview server', () => {
     const res = await fetch(`${origin}/h5/supply/loginApi/login`, form(`userName=admin&password=${DEMO_PASSWORD}`));
     expect(res.headers.get('content-type')).toContain('application/json');
   });
+
+  it('gives each test session a fake of its own: its faults and tickets reach no other', async () => {
+    const login = (session?: { cookie?: string; header?: string }) =>
+      fetch(`${origin}/h5/supply/loginApi/login`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(session?.cookie ? { cookie: `other=1; vantro-fake=${session.cookie}` } : {}),
+          ...(session?.header ? { 'x-vantro-fake': session.header } : {}),
+        },
+        body: `userName=admin&password=${DEMO_PASSWORD}`,
+      });
+    const fault = await fetch(`${origin}/__fake/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-vantro-fake': 'test-a' },
+      body: JSON.stringify({ path: '/loginApi/login', kind: 'status', status: 502 }),
+    });
+    expect(fault.status).toBe(200);
+    // the shared fake and another session sign in; the session that asked for the fault gets it
+    expect((await login()).status).toBe(200);
+    expect((await login({ cookie: 'test-b' })).status).toBe(200);
+    expect((await login({ cookie: 'test-a' })).status).toBe(502);
+
+    const ticketOf = async (res: Response) =>
+      ((await res.json()) as { data: { loginUser: { webticket: string } } }).data.loginUser.webticket;
+    const ticket = await ticketOf(await login({ header: 'test-c' }));
+    const elsewhere = await fetch(`${origin}/h5/supply/indexApi/index`, { ...form('', ticket) });
+    expect(await elsewhere.json()).toMatchObject({ code: 401 });
+    const own = await fetch(`${origin}/h5/supply/indexApi/index`, {
+      method: 'POST',
+      headers: { token: ticket, 'x-vantro-fake': 'test-c' },
+    });
+    expect(await own.json()).toMatchObject({ code: 0 });
+  });
 });

@@ -52,9 +52,48 @@ function isFault(v: unknown): v is Fault {
   }
 }
 
-export function apiMiddleware(backend: FakeBackend): Connect.NextHandleFunction {
+/**
+ * The name of the cookie (or request header) that picks a fake of its own. Browser tests give each
+ * test its own, so tests can run side by side without sharing documents, tickets or faults; a
+ * request without it reaches the one shared fake (npm start, npm run dev).
+ */
+export const FAKE_SESSION = 'vantro-fake';
+
+/** Picks the fake a request talks to. */
+export type FakeChooser = (req: IncomingMessage) => FakeBackend;
+
+function sessionOf(req: IncomingMessage): string {
+  const header = req.headers[`x-${FAKE_SESSION}`];
+  if (typeof header === 'string' && header) return header;
+  const cookies = req.headers.cookie ?? '';
+  for (const part of cookies.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === FAKE_SESSION) return decodeURIComponent(rest.join('='));
+  }
+  return '';
+}
+
+/** The shared fake, and one more per test session, the oldest dropped past `limit`. */
+export function sessionFakes(shared: FakeBackend, limit = 200): FakeChooser {
+  const own = new Map<string, FakeBackend>();
+  return (req) => {
+    const key = sessionOf(req);
+    if (!key || !/^[\w-]{1,80}$/.test(key)) return shared;
+    let fake = own.get(key);
+    if (!fake) {
+      fake = createFakeBackend();
+      own.set(key, fake);
+      if (own.size > limit) own.delete(own.keys().next().value as string);
+    }
+    return fake;
+  };
+}
+
+export function apiMiddleware(backendOrChooser: FakeBackend | FakeChooser): Connect.NextHandleFunction {
+  const choose: FakeChooser = typeof backendOrChooser === 'function' ? backendOrChooser : () => backendOrChooser;
   return (req, res) => {
     void (async () => {
+      const backend = choose(req);
       const bytes = await readBytes(req);
       const headers = headersOf(req);
       const reply = await backend.handle({
@@ -80,9 +119,11 @@ export function apiMiddleware(backend: FakeBackend): Connect.NextHandleFunction 
 }
 
 /** POST /__fake/fault {path, kind, …}: the next reply of that path; POST /__fake/reset: fresh state. */
-export function controlMiddleware(backend: FakeBackend): Connect.NextHandleFunction {
+export function controlMiddleware(backendOrChooser: FakeBackend | FakeChooser): Connect.NextHandleFunction {
+  const choose: FakeChooser = typeof backendOrChooser === 'function' ? backendOrChooser : () => backendOrChooser;
   return (req, res) => {
     void (async () => {
+      const backend = choose(req);
       const body = await readBody(req);
       const route = (req.url ?? '').split('?')[0];
       if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' });
@@ -112,14 +153,15 @@ export function controlMiddleware(backend: FakeBackend): Connect.NextHandleFunct
 }
 
 export function fakeBackendPlugin(backend: FakeBackend = createFakeBackend()): Plugin {
+  const choose = sessionFakes(backend);
   const mount = (m: Connect.Server) => {
-    m.use(FAKE_PREFIX, apiMiddleware(backend));
+    m.use(FAKE_PREFIX, apiMiddleware(choose));
     // The payment page lives under the base address itself; the mount strips its path, so it goes back on.
     m.use(PAY_PAGE, (req, res, next) => {
       req.url = (req as Connect.IncomingMessage).originalUrl ?? PAY_PAGE;
-      apiMiddleware(backend)(req, res, next);
+      apiMiddleware(choose)(req, res, next);
     });
-    m.use(CONTROL_PREFIX, controlMiddleware(backend));
+    m.use(CONTROL_PREFIX, controlMiddleware(choose));
   };
   return {
     name: 'vantro-fake-backend',

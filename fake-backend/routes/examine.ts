@@ -8,8 +8,14 @@ const report: RouteHandler = ({ form }) => (asText(form.id).trim() ? ok(null, 'é
 
 export const examineRoutes: RouteModule = {
   name: 'examine',
-  routes: () => ({
+  routes: ({ db }) => ({
     '/outbound/outboundTakeGoods/outboundExamine': report,
-    '/inbound/inboundApi/inboundExamine': report,
+    '/inbound/inboundApi/inboundExamine': (call, ctx) => {
+      // A transfer in keeps the mark: its save carries no lines, so the next load shows it.
+      const id = asText(call.form.id).trim();
+      for (const doc of db.inboundTransfers)
+        for (const line of doc.scInboundDetails ?? []) if (String(line.id) === id) line.examine = 1;
+      return report(call, ctx);
+    },
   }),
 };

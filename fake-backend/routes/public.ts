@@ -1,4 +1,4 @@
-// The common calls: sign-in, menu, home figures, messages, account, selectors, goods selector, stock, batch returns.
+// The common calls: sign-in, menu, home figures, messages, account, selectors, goods selector, batch returns.
 import type {
   DetailLine,
   Discenter,
@@ -13,8 +13,6 @@ import type {
   OrganizationNode,
   ReturnableReceipt,
   ScaleClassify,
-  StockFigure,
-  StockRow,
   StoreHouse,
   SubmitApprovalReply,
   SupplierDetail,
@@ -43,7 +41,7 @@ function orgNode(db: Db, id: number): OrganizationNode | undefined {
 }
 
 /** The organisation and every organisation below it. */
-function subtree(db: Db, rootId: number): number[] {
+export function subtree(db: Db, rootId: number): number[] {
   const out = [rootId];
   for (let i = 0; i < out.length; i++) {
     for (const o of db.organizations) if (o.parentOrganizationId === out[i]) out.push(o.id);
@@ -52,7 +50,7 @@ function subtree(db: Db, rootId: number): number[] {
 }
 
 /** The class and every class below it. */
-function classIds(db: Db, rootId: number): number[] {
+export function classIds(db: Db, rootId: number): number[] {
   const out = [rootId];
   for (let i = 0; i < out.length; i++) {
     for (const c of db.goodsClasses) if (c.parentId === out[i]) out.push(c.id);
@@ -65,18 +63,11 @@ function clsNode(db: Db, id: number): DishesClsNode {
   return { id, name: c?.name ?? '', parentId: c?.parentId ?? null, childClsIds: classIds(db, id).join(',') };
 }
 
-function idsOf(values: string[]): number[] {
+export function idsOf(values: string[]): number[] {
   return values
     .flatMap((v) => v.split(','))
     .map((v) => Number(v.trim()))
     .filter((n) => Number.isFinite(n) && n !== 0);
-}
-
-function stockFigure(g: GoodsFixture, level: number): StockFigure {
-  const [recordName, convert] = g.units[level];
-  const store = g.units[4][1];
-  const num = Math.round((g.stockMin / convert) * 100) / 100;
-  return { recordName, num, availableNum: num, costPrice: Math.round(((g.price * convert) / store) * 100) / 100 };
 }
 
 // Message module codes of a one-module query → the module type counted.
@@ -275,7 +266,10 @@ export const publicRoutes: RouteModule = {
         rows = [...rows].sort((a, b) => dir * ((available.get(a.id) ?? 0) - (available.get(b.id) ?? 0)));
       }
       const stockCheck = asText(form.voucherType).trim() === 'STOCK_CHECK';
+      // A return may send back what the store holds: its lines carry that as their returnable quantity.
+      const forReturn = asText(form.voucherProcessName).trim() === 'YHTH';
       const toLine = (g: GoodsFixture): DetailLine => {
+        if (forReturn) return detailLine(g, 0, { inboundNum: dishesRecord(g).availableNum ?? 0 });
         if (!stockCheck) return detailLine(g);
         const stock = integratedUnits(g);
         stock[0].num = dishesRecord(g).availableNum ?? 0;
@@ -303,28 +297,6 @@ export const publicRoutes: RouteModule = {
 
     '/common/selectMaterialApi/getDishesClsData': () =>
       ok<GoodsClass[]>(db.goodsClasses.map(({ id, parentId, name }) => ({ id, parentId, name }))),
-
-    '/stock/stockManageApi/getStockList': ({ form }) => {
-      const classes = new Set(idsOf(asList(form.materialClsId)).flatMap((id) => classIds(db, id)));
-      const word = asText(form.dishCodeOrName).trim();
-      const rows: StockRow[] = db.goods
-        .filter(
-          (g) =>
-            (!classes.size || classes.has(g.clsId)) &&
-            (!word || g.name.includes(word) || g.dishesBarCode.includes(word)),
-        )
-        .map((g) => ({
-          dishesName: g.name,
-          materialSpec: g.materialSpec,
-          imageUrl: '',
-          storeData: stockFigure(g, 4),
-          outlineData: stockFigure(g, 2),
-          inlineData: stockFigure(g, 1),
-          minData: stockFigure(g, 0),
-        }));
-      // This list sends its count as text, as the back end may.
-      return paged(rows, asInt(form.page, 0) || null, asInt(form.limit, 0) || null, true);
-    },
 
     '/inbound/inboundApi/takeReturnBatchInbound': ({ form }) => {
       const org = asInt(form.organizationId, 0);

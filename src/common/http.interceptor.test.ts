@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStorageImpl, webStorage, type KeyValueStorage } from '@/platform/storage';
+import { backKey } from '@/runtime/stack';
 import { createHttp, LOADING_TEXT, LOGIN_ONE_KEY, type HttpClient, type HttpStoreView } from './http.interceptor';
 import { useHttpUi, vantHttpUi } from './httpUi';
 import { recordingUi, type RecordingUi } from './httpUi.testing';
@@ -165,6 +166,8 @@ describe('reply check', () => {
     const http = client();
     answers.push({ body: '{"code":401}' }, { body: '{"code":401}' }, { body: '{"code":401}' });
     await outcome(http.post('/a'));
+    ui.confirm();
+    await settle(0);
     device[LOGIN_ONE_KEY] = 1;
     await outcome(http.post('/a'));
     await outcome(http.post('/a'));
@@ -266,5 +269,52 @@ describe('loading indicator', () => {
     void http.post('/a');
     await settle(150);
     expect(ui.loading).toEqual([`show:${LOADING_TEXT}`]);
+  });
+});
+
+describe('modals in turn', () => {
+  it('two failing calls at once show their modals one after the other, and both calls settle', async () => {
+    const http = client();
+    answers.push({ status: 502, body: 'a' }, { status: 503, body: 'b' });
+    const first = outcome(http.post('/a'));
+    const second = outcome(http.post('/b'));
+    const [r1, r2] = await Promise.all([first, second]);
+    expect(ui.modals.map((m) => JSON.parse(m.content).statusCode)).toEqual([502]);
+    ui.confirm();
+    await settle(0);
+    expect(r1.resolved).toEqual([]);
+    expect(ui.open?.content).toContain('503');
+    expect(r2).toEqual({});
+    ui.confirm();
+    await settle(0);
+    expect(r2.resolved).toEqual([]);
+    expect(ui.open).toBeNull();
+  });
+
+  it('a server error waits behind the expired-ticket modal, which still leads to the login page', async () => {
+    const http = client();
+    answers.push({ body: '{"code":401}' }, { body: '{"code":5000,"msg":"库存计算失败"}' });
+    await outcome(http.post('/a'));
+    await outcome(http.post('/b'));
+    expect(ui.open?.content).toBe('登录状态失效，请重新登录');
+    ui.confirm();
+    await settle(0);
+    expect(navigate).toHaveBeenCalledWith('/pages/main/login/login?type=reLogin');
+    expect(ui.open?.content).toBe('库存计算失败');
+  });
+
+  it('the back key closes the expired-ticket modal without a sign-in, and the next expiry asks again', async () => {
+    const http = client();
+    answers.push({ body: '{"code":401}' }, { body: '{"code":401}' });
+    await outcome(http.post('/a'));
+    expect(device[LOGIN_ONE_KEY]).toBe('0');
+    backKey(() => undefined);
+    await settle(0);
+    expect(ui.open).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(device[LOGIN_ONE_KEY]).toBe('1');
+    await outcome(http.post('/b'));
+    expect(ui.modals).toHaveLength(2);
+    expect(ui.open?.content).toBe('登录状态失效，请重新登录');
   });
 });

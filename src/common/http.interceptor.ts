@@ -8,7 +8,8 @@ import { NETWORK_TIMEOUT } from '@/pages';
 import { storage } from '@/platform/storage';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
-import { httpUi } from './httpUi';
+import { clearTicket } from '@/store/session';
+import { httpModal, httpUi } from './httpUi';
 import { stringify } from './queryString';
 
 declare module 'axios' {
@@ -50,6 +51,8 @@ export interface HttpOptions {
   adapter?: AxiosAdapter;
   /** Opens a page on top of the current one. */
   navigate?: (url: string) => Promise<void>;
+  /** Forgets a ticket the back end refused (the store's `local_token`). */
+  forgetTicket?: () => void;
 }
 
 export interface HttpClient {
@@ -85,6 +88,20 @@ export function emptyListReply(): never[] {
   return [];
 }
 
+// The empty lists that stand for a call whose reply never came (a time-out).
+const noReplyLists = new WeakSet<object>();
+
+/**
+ * True when a call's reply never came (a dropped connection, a time-out): what it asked may or may
+ * not have been done. `outcome` is what the call resolved with, or what it was rejected with.
+ */
+export function isNoReply(outcome: unknown): boolean {
+  if (Array.isArray(outcome)) return noReplyLists.has(outcome);
+  if (!outcome || typeof outcome !== 'object') return false;
+  const errMsg = (outcome as { errMsg?: unknown }).errMsg;
+  return typeof errMsg === 'string' && errMsg.startsWith('request:fail');
+}
+
 /** True for the empty list of a failed status and for a reply without any field. */
 export function isEmptyReply(reply: unknown): boolean {
   if (Array.isArray(reply)) return reply.length === 0;
@@ -104,6 +121,7 @@ function encodeBody(data: unknown, contentType: string): string {
 export function createHttp(options: HttpOptions = {}): HttpClient {
   const store = options.store ?? appState;
   const navigate = options.navigate ?? ((url: string) => navigateTo({ url }));
+  const forgetTicket = options.forgetTicket ?? clearTicket;
   // Fixed for the whole run.
   const base = store.local_base.replace(/\/+$/, '') + API_PREFIX;
   const loadingOn = store.httpPublicLoading;
@@ -140,15 +158,21 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
   function ticketExpired(): void {
     if (String(storage().get(LOGIN_ONE_KEY)) !== '1') return;
     storage().set(LOGIN_ONE_KEY, '0');
-    void httpUi()
-      .showModal({ title: '温馨提示', content: '登录状态失效，请重新登录', confirmText: '去登录' })
-      .then(() => navigate(buildUrl(store.vuex_route.login, { type: 'reLogin' })))
+    void httpModal({ title: '温馨提示', content: '登录状态失效，请重新登录', confirmText: '去登录' })
+      .then((confirmed) => {
+        // Only "去登录" leads to a new sign-in; closed any other way, the next expiry asks again.
+        if (!confirmed) {
+          storage().set(LOGIN_ONE_KEY, '1');
+          return;
+        }
+        return navigate(buildUrl(store.vuex_route.login, { type: 'reLogin' }));
+      })
       .catch((e: unknown) => console.error('opening the login page failed', e));
   }
 
   // The record is built here from three plain fields: the request config (ticket, password) never reaches a dialog.
-  function failureModal(record: HttpResponseRecord): Promise<void> {
-    return httpUi().showModal({ title: '系统开小差啦', content: JSON.stringify(record) });
+  async function failureModal(record: HttpResponseRecord): Promise<void> {
+    await httpModal({ title: '系统开小差啦', content: JSON.stringify(record) });
   }
 
   instance.interceptors.request.use((config) => {
@@ -168,11 +192,13 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
       const body: unknown = res.data;
       const code = codeOf(body);
       if ((typeof body === 'string' && body.startsWith('<')) || code === 401) {
+        // A refused ticket is no use at rest; a newer one from a sign-in meanwhile stays.
+        if (res.config.headers.get('token') === store.local_token) forgetTicket();
         ticketExpired();
         return Promise.reject(record);
       }
       if (body === '' || body === null || body === undefined || code === 500 || code === 5000) {
-        void httpUi().showModal({
+        void httpModal({
           title: '温馨提示',
           content: msgOf(body) || '好像出现错误了！',
           confirmText: '知道了',
@@ -189,7 +215,9 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
         void failureModal(record);
         return Promise.reject(record);
       }
-      return failureModal(record).then(() => ({ status: 0, data: emptyListReply() }) as AxiosResponse);
+      const none = emptyListReply();
+      noReplyLists.add(none);
+      return failureModal(record).then(() => ({ status: 0, data: none }) as AxiosResponse);
     },
   );
 
@@ -213,9 +241,9 @@ export function installHttp(options: HttpOptions = {}): HttpClient {
   return installed;
 }
 
+/** The installed channel; one with the defaults if the first call comes before the start-up installed it. */
 export function httpClient(): HttpClient {
-  if (!installed) throw new Error('the HTTP layer is not installed');
-  return installed;
+  return (installed ??= createHttp());
 }
 
 /** One call: POST path with the body record and the wrapper's header record. */

@@ -1,19 +1,27 @@
-// Test double of the HTTP layer's dialogs and loading indicator.
+// Test double of the HTTP layer's dialogs and loading indicator. Like the kit it keeps one modal:
+// a modal shown while another is open takes its place, and the replaced one never settles, so a
+// caller that bypasses the dialog queue is seen hanging.
 import type { HttpModal, HttpUi } from './httpUi';
 
 export interface RecordingUi extends HttpUi {
   /** "show:<text>" and "hide" in the order they happened. */
   loading: string[];
+  /** Every modal shown, in the order shown. */
   modals: HttpModal[];
-  /** Confirms the oldest open modal. */
+  /** The modal on the screen. */
+  readonly open: HttpModal | null;
+  /** Confirms the modal on the screen. */
   confirm(): void;
 }
 
 export function recordingUi(): RecordingUi {
-  const open: (() => void)[] = [];
+  let shown: { modal: HttpModal; confirm: () => void } | null = null;
   return {
     loading: [],
     modals: [],
+    get open() {
+      return shown?.modal ?? null;
+    },
     showLoading(text) {
       this.loading.push(`show:${text}`);
     },
@@ -22,10 +30,17 @@ export function recordingUi(): RecordingUi {
     },
     showModal(modal) {
       this.modals.push(modal);
-      return new Promise<void>((resolve) => open.push(resolve));
+      return new Promise<void>((resolve) => {
+        shown = { modal, confirm: resolve };
+      });
+    },
+    closeModal() {
+      shown = null;
     },
     confirm() {
-      open.shift()?.();
+      const current = shown;
+      shown = null;
+      current?.confirm();
     },
   };
 }

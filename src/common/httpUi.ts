@@ -1,4 +1,6 @@
-import { closeToast, showDialog, showLoadingToast } from 'vant';
+import { closeDialog, closeToast, showLoadingToast } from 'vant';
+import { kitModal } from '@/utils/dialog';
+import { clearDialogQueue, queueDialog, type DialogAnswer } from '@/utils/dialogQueue';
 import './httpUi.css';
 
 const THEME = 'rgb(45, 198, 185)';
@@ -14,8 +16,13 @@ export interface HttpModal {
 export interface HttpUi {
   showLoading(text: string): void;
   hideLoading(): void;
-  /** Resolves when the modal is confirmed. */
+  /**
+   * Shows one modal the way the kit does: one at a time, a second one shown meanwhile takes the
+   * first one's place. Resolves when the modal is confirmed.
+   */
   showModal(modal: HttpModal): Promise<void>;
+  /** Takes the open modal away without an answer. */
+  closeModal(): void;
 }
 
 let loadingShown = false;
@@ -31,17 +38,17 @@ export const vantHttpUi: HttpUi = {
     loadingShown = false;
     closeToast();
   },
-  showModal({ title, content, confirmText }) {
-    return showDialog({
+  async showModal({ title, content, confirmText }) {
+    await kitModal({
       title,
       message: content,
       showCancelButton: false,
       confirmButtonColor: THEME,
       ...(confirmText ? { confirmButtonText: confirmText } : {}),
-    }).then(
-      () => undefined,
-      () => undefined,
-    );
+    });
+  },
+  closeModal() {
+    closeDialog();
   },
 };
 
@@ -51,6 +58,22 @@ export function httpUi(): HttpUi {
   return current;
 }
 
+/** Swaps the presenter (tests); what the old one showed is gone with it. */
 export function useHttpUi(ui: HttpUi): void {
   current = ui;
+  clearDialogQueue();
+}
+
+/**
+ * A modal of the HTTP layer, in its turn with every other dialog of the app. Resolves true when
+ * its button answered it, false when the back key closed it.
+ */
+export async function httpModal(modal: HttpModal): Promise<boolean> {
+  const ui = httpUi();
+  const answer: DialogAnswer = await queueDialog({
+    show: () => ui.showModal(modal).then(() => 'confirm' as const),
+    hide: () => ui.closeModal(),
+    cancelable: false,
+  });
+  return answer === 'confirm';
 }

@@ -5,6 +5,12 @@ import { apiPublic } from './public/api.public';
 import { apiProcurementReport } from './api.procurementReport';
 import { apiInbound } from './api.inbound';
 import { apiOutboundTakeGoods } from './api.outboundTakeGoods';
+import { apiReturnGoods } from './api.returnGoods';
+import { apiDamaged } from './api.damaged';
+import { apiOutboundTransfer } from './api.outboundTransfer';
+import { apiInboundTransfer } from './api.inboundTransfer';
+import { apiInboundProcurement } from './api.inboundProcurement';
+import { apiStockCheck } from './api.stockCheck';
 import { apiApplyTakeGoods } from './api.applyTakeGoods';
 import { apiApplyTakeGoodsEdit } from './api.applyTakeGoodsEdit';
 import { mergeModules } from './rest';
@@ -15,6 +21,12 @@ export const api = mergeModules(
   apiProcurementReport,
   apiOutboundTakeGoods,
   apiInbound,
+  apiReturnGoods,
+  apiDamaged,
+  apiOutboundTransfer,
+  apiInboundTransfer,
+  apiInboundProcurement,
+  apiStockCheck,
   apiApplyTakeGoods,
   apiApplyTakeGoodsEdit,
 );

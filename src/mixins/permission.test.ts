@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 
 describe('the built-in button tables', () => {
-  it('hold 14 tables, 59 states and 129 buttons, each button with name, text and alias', () => {
+  it('hold 14 tables, 59 states and 130 buttons, each button with name, text and alias', () => {
     const counts = BUTTON_TABLE_KEYS.map((key) => {
       const table = btnGroups[key] as ButtonGroupTable;
       const buttons = Object.values(table)
@@ -46,7 +46,7 @@ describe('the built-in button tables', () => {
       return [key, Object.keys(table).length, buttons.length];
     });
     expect(counts).toEqual([
-      ['BTN_GROUP', 9, 20],
+      ['BTN_GROUP', 9, 21],
       ['DETAIL_BTN_GROUP', 9, 27],
       ['BTN_GROUP_INBOUND', 2, 4],
       ['BTN_GROUP_INBOUND_DETAIL', 2, 5],

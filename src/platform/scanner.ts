@@ -3,8 +3,8 @@
 // from a CDN); without a camera the user types the code. Tests and the native shell swap in their
 // own through useScannerImpl; browser tests queue codes on the test handle.
 import { h, ref } from 'vue';
-import { Field, showDialog } from 'vant';
-import '@/utils/vantStyle';
+import { Field } from 'vant';
+import { kitDialog } from '@/utils/dialog';
 
 export type ScanOutcome = { ok: true; code: string } | { ok: false; reason: 'cancel' | 'error' };
 
@@ -31,7 +31,7 @@ function queuedTestCode(): string | undefined {
 /** The code typed into a small dialog, for devices without a camera. */
 export async function typedCode(): Promise<ScanOutcome> {
   const text = ref('');
-  const confirmed = await showDialog({
+  const confirmed = await kitDialog({
     title: '请输入条形码',
     showCancelButton: true,
     confirmButtonColor: 'rgb(45, 198, 185)',
@@ -47,10 +47,7 @@ export async function typedCode(): Promise<ScanOutcome> {
         inputmode: 'numeric',
         border: true,
       }),
-  }).then(
-    () => true,
-    () => false,
-  );
+  }).then((answer) => answer === 'confirm');
   const code = text.value.trim();
   return confirmed && code ? { ok: true, code } : CANCEL;
 }

@@ -1,5 +1,5 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
-import type { PageHooks, PageInstance } from './stack';
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue';
+import { claimBackKey, type PageHooks, type PageInstance } from './stack';
 import type { BackPressHandler, PageQuery } from './types';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
@@ -31,3 +31,24 @@ export const onUnload = (fn: () => void): void => register('unload', fn);
 export const onBackPress = (fn: BackPressHandler): void => register('backPress', fn);
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn);
+
+/**
+ * A dialog component takes the back key while `open` is true: the press calls `answer` (its
+ * cancel, or its closing) instead of reaching the page.
+ */
+export function useBackKeyWhileOpen(open: () => boolean, answer: () => void): void {
+  let release: (() => void) | null = null;
+  const stop = () => {
+    release?.();
+    release = null;
+  };
+  watch(
+    open,
+    (isOpen) => {
+      if (isOpen && !release) release = claimBackKey(answer);
+      else if (!isOpen) stop();
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(stop);
+}

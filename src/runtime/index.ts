@@ -10,8 +10,19 @@ export {
   buildUrl,
   parseUrl,
   NavigationError,
+  claimBackKey,
 } from './stack';
-export { onLoad, onShow, onHide, onUnload, onBackPress, onReachBottom, onPageScroll, usePage } from './hooks';
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onBackPress,
+  onReachBottom,
+  onPageScroll,
+  usePage,
+  useBackKeyWhileOpen,
+} from './hooks';
 export { onAppLaunch, onAppShow, onAppHide, pressBackKey, setLeaveApp, startRuntime } from './app';
 export { setTabBarBadge, removeTabBarBadge } from './tabBar';
 

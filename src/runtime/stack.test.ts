@@ -126,6 +126,54 @@ describe('page stack', () => {
     w.unmount();
   });
 
+  it('a page asked for twice while its code loads opens once, and the very page on top is not opened again', async () => {
+    let loaded: () => void = () => undefined;
+    const slow: PageDef = {
+      path: 'p/slow',
+      bar: 'own',
+      load: () => new Promise((resolve) => (loaded = () => resolve(page('slow')))),
+    };
+    installPageTable({ ...table, pages: [...defs, slow] });
+    const w = mount(RuntimeRoot);
+    await reLaunch({ url: 'p/a' });
+    const first = navigateTo({ url: 'p/slow?id=1' });
+    const second = navigateTo({ url: 'p/slow?id=1' });
+    const redirect = redirectTo({ url: 'p/slow' });
+    loaded();
+    await Promise.all([first, second, redirect]);
+    await settle();
+    expect(routes()).toEqual(['p/a', 'p/slow']);
+    await navigateTo({ url: 'p/slow?id=1' });
+    await navigateTo({ url: 'p/b' });
+    await navigateTo({ url: 'p/b' });
+    expect(routes()).toEqual(['p/a', 'p/slow', 'p/b']);
+    // Another query is another page.
+    await navigateTo({ url: 'p/b?x=2' });
+    expect(routes()).toEqual(['p/a', 'p/slow', 'p/b', 'p/b']);
+    w.unmount();
+  });
+
+  it('a tab whose code arrives after a later tap on another tab stays closed', async () => {
+    let loaded: () => void = () => undefined;
+    const slowTab: PageDef = {
+      path: 'p/slowtab',
+      bar: 'own',
+      tab: true,
+      load: () => new Promise((resolve) => (loaded = () => resolve(page('slowtab')))),
+    };
+    installPageTable({ ...table, pages: [...defs, slowTab] });
+    const w = mount(RuntimeRoot);
+    await reLaunch({ url: 'p/t1' });
+    const late = switchTab({ url: 'p/slowtab' });
+    await switchTab({ url: 'p/t2' });
+    loaded();
+    await late;
+    await settle();
+    expect(routes()).toEqual(['p/t2']);
+    expect(w.find('.p-slowtab').exists()).toBe(false);
+    w.unmount();
+  });
+
   it('the back key asks the top page first and leaves the app only on top-level pages', async () => {
     const w = mount(RuntimeRoot);
     let left = 0;

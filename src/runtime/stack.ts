@@ -164,23 +164,50 @@ function resolve(url: string): { def: PageDef; query: PageQuery } {
   return { def, query };
 }
 
+/** Pages whose code is still loading for a navigation, by path. */
+const opening = new Map<string, Promise<void>>();
+
+/**
+ * A page is opened once however often it is asked for while its code loads (a double tap on a tile
+ * or a card): the later calls wait for the first instead of stacking the page twice.
+ */
+function openOnce(def: PageDef, open: () => Promise<void>): Promise<void> {
+  const busy = opening.get(def.path);
+  if (busy) return busy;
+  const run = open().finally(() => opening.delete(def.path));
+  opening.set(def.path, run);
+  return run;
+}
+
+function sameQuery(a: PageQuery, b: PageQuery): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => b[k] === a[k]);
+}
+
 export async function navigateTo(opts: { url: string }): Promise<void> {
   const { def, query } = resolve(opts.url);
   if (def.tab) throw new NavigationError(`navigateTo cannot open a tab page: ${def.path}`);
-  const inst = await createInstance(def, query);
-  hide(topPage());
-  runtimeState.stack.push(inst);
-  bump();
+  // The very page on top once more is a repeated tap, never a wish to see it twice.
+  const top = topPage();
+  if (top && top.route === def.path && sameQuery(top.query, query)) return;
+  return openOnce(def, async () => {
+    const inst = await createInstance(def, query);
+    hide(topPage());
+    runtimeState.stack.push(inst);
+    bump();
+  });
 }
 
 export async function redirectTo(opts: { url: string }): Promise<void> {
   const { def, query } = resolve(opts.url);
   if (def.tab) throw new NavigationError(`redirectTo cannot open a tab page: ${def.path}`);
-  const inst = await createInstance(def, query);
-  const old = runtimeState.stack.pop();
-  if (old) unloadPage(old);
-  runtimeState.stack.push(inst);
-  bump();
+  return openOnce(def, async () => {
+    const inst = await createInstance(def, query);
+    const old = runtimeState.stack.pop();
+    if (old) unloadPage(old);
+    runtimeState.stack.push(inst);
+    bump();
+  });
 }
 
 function unloadPage(p: PageInstance): void {
@@ -204,14 +231,19 @@ export async function reLaunch(opts: { url: string }): Promise<void> {
   bump();
 }
 
+/** Bumped by every tab switch asked for, so a tab whose code comes late never overrides a later tap. */
+let tabRequest = 0;
+
 export async function switchTab(opts: { url: string }): Promise<void> {
   const { def } = resolve(opts.url);
   if (!def.tab) throw new NavigationError(`switchTab needs a tab page: ${def.path}`);
+  const request = ++tabRequest;
   const current = topPage();
   let tab = runtimeState.tabs.find((t) => t.route === def.path);
   if (current && current === tab) return;
   if (!tab) {
     tab = await createInstance(def, {});
+    if (request !== tabRequest) return;
     runtimeState.tabs.push(tab);
   }
   hide(current);
@@ -231,8 +263,32 @@ export async function navigateBack(opts: { delta?: number } = {}): Promise<void>
   bump();
 }
 
-/** The hardware or browser back key: the top page's handlers first, then the runtime default. */
+/** Overlays that answer the back key while they are open, newest last. */
+const backClaims: (() => void)[] = [];
+
+/**
+ * While an overlay (a dialog) is open it answers the back key itself, and the page hears nothing
+ * of that press. The newest claim answers first. Returns the release of the claim.
+ */
+export function claimBackKey(answer: () => void): () => void {
+  backClaims.push(answer);
+  return () => {
+    const i = backClaims.indexOf(answer);
+    if (i >= 0) backClaims.splice(i, 1);
+  };
+}
+
+/** The hardware or browser back key: an open dialog first, then the top page's handlers, then the runtime default. */
 export function backKey(leaveApp: () => void): void {
+  const claim = backClaims[backClaims.length - 1];
+  if (claim) {
+    try {
+      claim();
+    } catch (e) {
+      console.error(e);
+    }
+    return;
+  }
   const p = topPage();
   if (!p) return;
   for (const fn of [...p.hooks.backPress].reverse()) {
@@ -251,6 +307,8 @@ export function backKey(leaveApp: () => void): void {
 
 /** Tests start every case from an empty runtime. */
 export function resetRuntimeForTests(): void {
+  backClaims.splice(0);
+  opening.clear();
   for (const p of runtimeState.stack) if (!p.def.tab) unload(p);
   for (const t of runtimeState.tabs) unload(t);
   runtimeState.stack.splice(0);

@@ -33,6 +33,8 @@ const chargeBack = (): ButtonDef => b('chargeBack', '申请退单', 'takeGoods:a
 const manageReturn = (): ButtonDef => b('manageReturn', '处理退单', 'takeGoods:applyTakeGoods:dealWithRefunded');
 const requestModify = (): ButtonDef => b('applyTakeGoodsModify', '修改', 'takeGoods:applyTakeGoods');
 const payMoney = (): ButtonDef => b('applyTakeGoodsPayMoney', '付款', 'takeGoods:applyTakeGoods:paymentConfirm');
+// How the distribution centre delivers an ordered request; whoever may see the request may see that.
+const deliveryView = (): ButtonDef => b('deliveryView', '查看配送', 'takeGoods:applyTakeGoods:detail');
 
 const BTN_GROUP: ButtonGroupTable = {
   WAIT_AUDIT: row(requestDelete(), review(), againOrder()),
@@ -40,7 +42,7 @@ const BTN_GROUP: ButtonGroupTable = {
   WAIT_TAKE: row(retrial(), generateOrder(), chargeBack(), againOrder()),
   HAVE_REFUND: row(null, againOrder()),
   UNTAKE_NO_NEED: row(null, generateOrder(), chargeBack(), requestDelete(), againOrder()),
-  HAVE_TAKE: row(null, againOrder()),
+  HAVE_TAKE: row(null, againOrder(), deliveryView()),
   REJECT: row(retrial(), againOrder()),
   REFUND_IN_PROGRESS: row(manageReturn(), againOrder()),
   REFUND_SUCCESS: row(againOrder(), null),

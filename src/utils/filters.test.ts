@@ -34,7 +34,7 @@ const entry = (convert: number, num: number | string, recordName: string): UnitE
 
 describe('the two roundings of numbers', () => {
   // Half up on value × 100, so 1.005 (×100 just below 100.5) gives 1 and −0.125 gives −0.12.
-  it.each<[number | string | null | undefined, number | string]>([
+  it.each<[unknown, number | string]>([
     [1.005, 1],
     [0.125, 0.13],
     [-0.125, -0.12],
@@ -44,18 +44,31 @@ describe('the two roundings of numbers', () => {
     ['3.456', 3.46],
     [undefined, '-'],
     [null, '-'],
+    // present but no number: 0, never NaN or Infinity
+    ['abc', 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['1e9', 0],
+    [{}, 0],
+    [2 ** 60, 0],
   ])('saveDecimal(%j) = %j', (value, expected) => {
     expect(saveDecimal(value)).toBe(expected);
   });
 
-  it.each<[number | string | null | undefined, string]>([
+  it.each<[unknown, string]>([
     [5, '5.00'],
     [12.3, '12.30'],
     [-0.5, '-0.50'],
     [-0.125, '-0.12'],
     [1.005, '1.00'],
-    ['7.239元', '7.24'], // a text read as far as it is a number
+    [' 7.239 ', '7.24'],
+    ['7.239元', '-'], // a text is a number whole or not at all
+    ['12abc', '-'],
     ['abc', '-'],
+    [Number.NaN, '-'],
+    ['Infinity', '-'],
+    ['3e-2', '-'],
+    [{}, '-'],
     ['', '-'],
     [null, '-'],
     [undefined, '-'],
@@ -63,11 +76,13 @@ describe('the two roundings of numbers', () => {
     expect(saveFloat(value)).toBe(expected);
   });
 
-  it.each<[number | null | undefined, number | string]>([
+  it.each<[unknown, number | string]>([
     [2.675, 2.67], // two-place rounding of amounts, on the exact binary value
     [-0.125, -0.13],
     [4, 4],
     [undefined, '-'],
+    ['abc', 0],
+    [Number.NaN, 0],
   ])('keepTwoDecimalFilter(%j) = %j', (value, expected) => {
     expect(keepTwoDecimalFilter(value)).toBe(expected);
   });
@@ -93,6 +108,15 @@ describe('unit texts', () => {
     const list = [entry(12, 2, '箱'), entry(1, 0, '个'), entry(1, 1.256, '袋'), entry(1, '', '包')];
     expect(relyDataListUnit(list)).toBe('箱 / 个 / 袋 / 包');
     expect(relyDataListCount(list)).toBe('2箱0个1.256袋0包');
+  });
+
+  it('a count or name that is no number or text shows 0 or nothing, never "NaN" or "[object Object]"', () => {
+    const list = [
+      { ...entry(12, Number.NaN, '箱'), recordName: { zh: '箱' } },
+      { ...entry(1, 0, '个'), num: {} },
+    ] as unknown as UnitEntry[];
+    expect(relyDataListUnit(list)).toBe(' / 个');
+    expect(relyDataListCount(list)).toBe('00个');
   });
 });
 

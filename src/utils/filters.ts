@@ -3,9 +3,16 @@
 // would have been `price | saveFloat`, the further arguments after the value.
 import type { App } from 'vue';
 import { btnGroups, type ButtonGroupTable, type ButtonDef, type StyleRecord } from '@/store/btnGroups';
-import { keepTwoDecimal, lineAmount, calculateTotalDataListFun, type QuantityLine, type UnitEntry } from './units';
-
-type Numeric = number | string | null | undefined;
+import { readText } from '@/components/shared/text';
+import {
+  keepTwoDecimal,
+  lineAmount,
+  calculateTotalDataListFun,
+  readNumber,
+  readNumberOr,
+  type QuantityLine,
+  type UnitEntry,
+} from './units';
 
 /** Half up toward +∞ on value × 100, unlike the two-place rounding of amounts. */
 function halfUpTwo(value: number): number {
@@ -13,16 +20,19 @@ function halfUpTwo(value: number): number {
   return r === 0 ? 0 : r;
 }
 
-/** "-" for an absent value, else the value to two places as a number (12.3, not 12.30). */
-export function saveDecimal(value: Numeric): number | '-' {
+/**
+ * "-" for an absent value, else the value to two places as a number (12.3, not 12.30); a value that
+ * is no number (NaN, an infinity, other text) shows 0.
+ */
+export function saveDecimal(value: unknown): number | '-' {
   if (value === undefined || value === null) return '-';
-  return halfUpTwo(Number(value));
+  return halfUpTwo(readNumber(value));
 }
 
-/** Exactly two decimals (12.30, 5.00, -0.50); "-" for what does not read as a number. */
-export function saveFloat(value: Numeric): string {
-  const n = parseFloat(String(value));
-  if (Number.isNaN(n)) return '-';
+/** Exactly two decimals (12.30, 5.00, -0.50); "-" for what does not read as a number ("12abc" neither). */
+export function saveFloat(value: unknown): string {
+  const n = readNumberOr(value, undefined);
+  if (n === undefined) return '-';
   let text = String(halfUpTwo(n));
   if (!text.includes('.')) text += '.';
   while (text.length - text.indexOf('.') - 1 < 2) text += '0';
@@ -44,12 +54,12 @@ export function relyUnitText(code: string | null | undefined): string {
 }
 
 export function relyDataListUnit(list: readonly UnitEntry[]): string {
-  return list.map((e) => e.recordName).join(' / ');
+  return list.map((e) => readText(e.recordName)).join(' / ');
 }
 
 /** Every count unrounded, directly followed by its unit name. */
 export function relyDataListCount(list: readonly UnitEntry[]): string {
-  return list.map((e) => `${e.num || 0}${e.recordName}`).join('');
+  return list.map((e) => `${readNumber(e.num)}${readText(e.recordName)}`).join('');
 }
 
 /** The state's "更多" buttons, or the empty text when the table has no such state. */
@@ -79,10 +89,10 @@ export function calculateTotalDataListCgrkFilter(lines: readonly QuantityLine[],
   return calculateTotalDataListFilter(lines);
 }
 
-/** Two-place rounding as a number; an absent value (never passed for a priced line) shows "-". */
-export function keepTwoDecimalFilter(value: Numeric): number | '-' {
+/** Two-place rounding as a number; an absent value (never passed for a priced line) shows "-", one that is no number 0. */
+export function keepTwoDecimalFilter(value: unknown): number | '-' {
   if (value === undefined || value === null || value === '') return '-';
-  return keepTwoDecimal(Number(value));
+  return keepTwoDecimal(readNumber(value));
 }
 
 function hasValue(value: unknown): boolean {

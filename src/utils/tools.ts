@@ -9,6 +9,7 @@ import { image } from '@/platform/image';
 import { rightEntry, type RightData } from '@/mixins/permission';
 import { CONFIRM_COLOR, showModal, type ModalOptions } from './dialog';
 import { logSwitches } from './logSwitches';
+import { pictureUrl } from './pictureUrl';
 import { publicUtils } from './publicUtils';
 import {
   calculateTotalDataListFun,
@@ -24,7 +25,7 @@ import {
   useUnitToConvert,
 } from './units';
 
-export const PLACEHOLDER_IMG = '/static/img/img-zw.jpg';
+export { PLACEHOLDER_IMG } from './pictureUrl';
 export const NOT_FOUND_BY_ID = '未根据id找到对象';
 
 export type EditorMode = 'create' | 'modify' | 'detail';
@@ -193,16 +194,16 @@ function getObjFormId<T extends { id?: unknown }>(
   return found ?? NOT_FOUND_BY_ID;
 }
 
-/** Stored pictures as uploader entries. */
+/** Stored pictures as uploader entries, each path resolved on the back end at `prefix` (pictureUrl). */
 function getArrObjNew<T extends object>(
   list: readonly T[] | null | undefined,
   key: string,
   prefix: string,
 ): UploaderEntry<T>[] {
-  return (list ?? []).map((record) => ({
-    url: prefix + String((record as Record<string, unknown>)[key] ?? ''),
-    originObj: record,
-  }));
+  return (list ?? []).map((record) => {
+    const path = (record as Record<string, unknown>)[key];
+    return { url: pictureUrl(prefix, typeof path === 'string' ? path : ''), originObj: record };
+  });
 }
 
 /** The picture records of an uploader's entries; an unfinished or failed upload adds nothing. */
@@ -216,9 +217,9 @@ function dealUpImgArr<T>(entries: readonly UploaderEntry<T>[] | null | undefined
   return out;
 }
 
-/** Base + path, or the placeholder picture when there is no path. */
+/** The stored path resolved on the back end at `base`; the placeholder when it is missing or leads elsewhere. */
 function toolDefaultImg(base: string, path: string | null | undefined): string {
-  return path ? base + path : PLACEHOLDER_IMG;
+  return pictureUrl(base, path);
 }
 
 function _previewImage(url: string): void {

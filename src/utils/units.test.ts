@@ -10,6 +10,9 @@ import {
   mulLimitNumJudge,
   mulToStore,
   mulUnitReset,
+  readLimit,
+  readNumber,
+  readTypedQuantity,
   storeTomul,
   useUnitGetDataList,
   useUnitToConvert,
@@ -58,6 +61,74 @@ function line(d: dishes, list: UnitEntry[], extra: Partial<QuantityLine> = {}): 
 
 const nums = (list: UnitEntry[]) => list.map((e) => e.num);
 
+const HUGE = 2 ** 60; // past the largest whole number a float holds exactly
+
+describe('reading numbers', () => {
+  // [value, as the back end sent it (readNumber), as a limit (readLimit)]
+  it.each<[string, unknown, number, number]>([
+    ['a number', 12.5, 12.5, 12.5],
+    ['a negative number', -3, -3, -3],
+    ['decimal text, blanks around it', ' 7 ', 7, 7],
+    ['signed decimal text', '-0.5', -0.5, -0.5],
+    ['NaN', Number.NaN, 0, Infinity],
+    ['Infinity', Number.POSITIVE_INFINITY, 0, Infinity],
+    ['"-Infinity"', '-Infinity', 0, Infinity],
+    ['an exponent', '1e9', 0, Infinity],
+    ['a negative exponent', '3e-2', 0, Infinity],
+    ['full-width digits', '１２', 0, Infinity],
+    ['text after digits', '12abc', 0, Infinity],
+    ['the empty text', '', 0, Infinity],
+    ['null', null, 0, Infinity],
+    ['undefined', undefined, 0, Infinity],
+    ['a record', {}, 0, Infinity],
+    ['an empty list', [], 0, Infinity],
+    ['a list of one number', [5], 0, Infinity],
+    ['true', true, 0, Infinity],
+    ['a number past any real figure', HUGE, 0, Infinity],
+    ['its text', String(HUGE), 0, Infinity],
+    ['the largest exact whole number', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['digits beyond a float', '9'.repeat(400), 0, Infinity],
+  ])('%s', (_name, value, number, limit) => {
+    expect(readNumber(value)).toBe(number);
+    expect(readLimit(value)).toBe(limit);
+  });
+
+  it('never gives −0', () => {
+    expect(Object.is(readNumber(-0), 0)).toBe(true);
+    expect(Object.is(readNumber('-0'), 0)).toBe(true);
+  });
+});
+
+describe('reading a typed quantity', () => {
+  it.each<[string, number | undefined]>([
+    ['12', 12],
+    ['2.5', 2.5],
+    ['2.', 2],
+    ['.5', 0.5],
+    [' 7 ', 7],
+    ['１２', 12], // a Chinese input method's full-width digits
+    ['１２．５', 12.5],
+    ['１２。５', 12.5], // its ideographic full stop
+    ['1e9', undefined],
+    ['3e-2', undefined],
+    ['1E3', undefined],
+    ['Infinity', undefined],
+    ['NaN', undefined],
+    ['-3', undefined], // counts are never negative
+    ['+3', undefined],
+    ['12abc', undefined],
+    ['1.2.3', undefined],
+    ['1 2', undefined],
+    ['0x10', undefined],
+    ['', undefined],
+    ['.', undefined],
+    [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['9'.repeat(17), undefined],
+  ])('%j → %s', (text, quantity) => {
+    expect(readTypedQuantity(text)).toBe(quantity);
+  });
+});
+
 describe('two-place rounding', () => {
   it.each([
     [1.005, 1], // stored just below 1.005
@@ -71,6 +142,8 @@ describe('two-place rounding', () => {
     [1.5, 1.5],
     [12.299999999999999, 12.3],
     [-0.001, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
   ])('%d → %d', (value, expected) => {
     expect(Object.is(keepTwoDecimal(value), expected)).toBe(true);
   });
@@ -301,6 +374,9 @@ describe('mulLimitNumJudge', () => {
     ['no limit', undefined, [99, 0], false],
     ['a null limit', null, [99, 0], false],
     ['a limit sent as text', '1', [1, 1], [1, 0]],
+    // a limit that is no number cannot be kept: cutting to it would write NaN into the line
+    ['a limit that is no number', 'abc', [99, 0], false],
+    ['a NaN limit', Number.NaN, [99, 0], false],
   ])('%s', (_name, limit, changeArr, expected) => {
     const list = limited(limit);
     const event = { index: 0, changeArr: [...changeArr] };
@@ -324,6 +400,42 @@ describe('mulLimitNumJudge', () => {
     const event = { index: 0, changeArr: [5, 0, 0, 0, 0] };
     expect(mulLimitNumJudge({ list, data: event, field1: 'plannedNum' })).toBe(event);
     expect(event.changeArr).toEqual([4, 0, 0, 0, 0]);
+  });
+});
+
+describe('hostile figures from the back end', () => {
+  const junk: unknown[] = ['abc', Number.NaN, Number.POSITIVE_INFINITY, null, undefined, {}, [], '1e9'];
+  const entry = (convert: unknown, num: unknown, recordName: unknown = '个'): UnitEntry =>
+    ({ checkRecord: 'MIN', convert, minRecordName: '个', num, recordName }) as UnitEntry;
+
+  it.each(junk)('a count of %j counts as 0 in totals, spreads and texts', (bad) => {
+    const list = [entry(12, 1, '箱'), entry(1, bad)];
+    expect(mulToStore(list)).toBe(1);
+    expect(nums(storeTomul(list))).toEqual([1, 0]);
+    expect(integratedRecordShowMsg(list)).toBe('1箱');
+  });
+
+  it.each(junk)('a factor of %j: the quantity is 0, and a spread skips that unit', (bad) => {
+    expect(mulToStore([entry(bad, 3)])).toBe(0);
+    expect(nums(storeTomul([entry(bad, 3), entry(1, 5)]))).toEqual([0, 5]);
+  });
+
+  it('an empty unit list has no quantity rather than throwing', () => {
+    expect(mulToStore([])).toBe(0);
+    const list = [line(goods([1, 1, 1, 1, 1], { stockTotalNum: -1 }), [])];
+    expect(
+      mulLimitNumJudge({ list, data: { index: 0, changeArr: [1] }, field1: 'dishes', field2: 'stockTotalNum' }),
+    ).toBe(false);
+  });
+
+  it('a unit name that is no text shows nothing, never "[object Object]"', () => {
+    expect(integratedRecordShowMsg([entry(12, 2, { zh: '箱' }), entry(1, 3, null)])).toBe('23');
+  });
+
+  it.each(junk.filter((p) => p !== undefined))('a price of %j is worth 0, never NaN', (bad) => {
+    const d = goods([1, 1, 1, 1, 1]);
+    const value = [line(d, [u(1, 3)], { taxRatePrice: bad as number }), line(d, [u(1, 1)], { costPrice: 2 })];
+    expect(calculateTotalDataListFun({ value })).toBe(2);
   });
 });
 

@@ -1,5 +1,6 @@
 // Units of measure of a goods line: building unit lists, converting between them, clamping a
 // change to a limit, and amounts. Quantities stay binary floats and are rounded only where shown.
+import { readText } from '@/components/shared/text';
 import { deepCopy } from './clone';
 import { showTextToast } from './dialog';
 
@@ -83,6 +84,56 @@ export interface QuantityChange {
   integratedData?: 'integratedData' | 'inboundIntegratedData';
 }
 
+/** The toast of a quantity cut to its line's limit. */
+export const OVER_LIMIT_TOAST = '请勿超出最大可填数量';
+
+/** No real count, price or stock is larger, and beyond it a float no longer holds every whole number. */
+const LARGEST = Number.MAX_SAFE_INTEGER;
+const SIGNED_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const TYPED_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A number the back end sent, or `fallback` where it sent none that can be used. A finite number or
+ * its text in plain decimal notation is read; NaN, the infinities, numbers beyond any real figure,
+ * exponents and other text, null, records, lists and booleans are not (Number() would read null
+ * and [] as 0, [5] as 5, true as 1 and "1e9" as a billion).
+ */
+export function readNumberOr<F>(value: unknown, fallback: F): number | F {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && SIGNED_DECIMAL.test(value.trim())) n = Number(value.trim());
+  else return fallback;
+  return Math.abs(n) <= LARGEST ? noNegativeZero(n) : fallback;
+}
+
+/** A number from the back end as it is shown and computed with: 0 where it sent none that can be used. */
+export function readNumber(value: unknown): number {
+  return readNumberOr(value, 0);
+}
+
+/** The limit of a quantity: left out, empty or not a usable number, there is none. */
+export function readLimit(value: unknown): number {
+  return readNumberOr(value, Number.POSITIVE_INFINITY);
+}
+
+/** Typed text with the full-width digits and points of a Chinese input method as ASCII, blanks around it dropped. */
+export function asciiTyped(text: string): string {
+  return text
+    .replace(/[０-９．。]/g, (c) => (c === '．' || c === '。' ? '.' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)))
+    .trim();
+}
+
+/**
+ * A quantity typed by hand, or undefined: digits with at most one point, full-width ones read as
+ * digits. An exponent, a sign, any other character or a count beyond any real one is no quantity.
+ */
+export function readTypedQuantity(text: string): number | undefined {
+  const ascii = asciiTyped(text);
+  if (!TYPED_DECIMAL.test(ascii)) return undefined;
+  const n = Number(ascii);
+  return n <= LARGEST ? n : undefined;
+}
+
 export const UNIT_LEVELS: readonly UnitLevel[] = ['MIN', 'INLINE', 'OUTLINE', 'PURCHASE', 'STORE'];
 
 const LEVEL_FIELDS: Record<UnitLevel, { factor: keyof dishes; name: keyof dishes }> = {
@@ -131,13 +182,15 @@ function noNegativeZero(n: number): number {
  * exact value and rounds a tie up in magnitude, so 1.005 (just below) gives 1 and 0.125 gives 0.13.
  */
 export function keepTwoDecimal(value: number): number {
+  // What no figure can be (NaN, an infinity) is shown as 0, never as "NaN".
+  if (!Number.isFinite(value)) return 0;
   return noNegativeZero(Number(value.toFixed(2)));
 }
 
 /** The total of a unit list in smallest units: the sum of count × factor. */
 export function unitListTotal(list: readonly UnitEntry[]): number {
   let total = 0;
-  for (const e of list) total += Number(e.num) * Number(e.convert);
+  for (const e of list) total += readNumber(e.num) * readNumber(e.convert);
   return total;
 }
 
@@ -146,19 +199,20 @@ export function unitListTotal(list: readonly UnitEntry[]): number {
  * (cut toward zero) of what remains; what no entry can hold is dropped. Changes the list.
  */
 export function spreadTotal<L extends UnitEntry[]>(list: L, total: number): L {
-  let rest = total;
+  let rest = readNumber(total);
   for (const e of list) {
-    const convert = Number(e.convert);
-    const count = noNegativeZero(Math.trunc(rest / convert));
+    const convert = readNumber(e.convert);
+    // A unit without a usable factor holds nothing.
+    const count = convert > 0 ? noNegativeZero(Math.trunc(rest / convert)) : 0;
     e.num = count;
     rest -= count * convert;
   }
   return list;
 }
 
-/** The quantity in the list's first unit, not rounded. */
+/** The quantity in the list's first unit, not rounded; 0 when that unit has no usable factor. */
 export function mulToStore(list: readonly UnitEntry[]): number {
-  return unitListTotal(list) / Number(list[0].convert);
+  return readNumber(unitListTotal(list) / readNumber(list[0]?.convert));
 }
 
 /** A copy of the list with its own total spread over its units. */
@@ -173,7 +227,7 @@ export function mulUnitReset(list: UnitEntry[]): void {
 function expressTotal(total: number, target: readonly UnitEntry[]): UnitEntry[] {
   const copy = deepCopy(target as UnitEntry[]);
   if (copy.length === 1) {
-    copy[0].num = keepTwoDecimal(total / Number(copy[0].convert));
+    copy[0].num = keepTwoDecimal(total / readNumber(copy[0].convert));
     return copy;
   }
   return spreadTotal(copy, total);
@@ -280,7 +334,7 @@ export interface LimitJudgeArgs {
   that?: unknown;
 }
 
-function readLimit(line: QuantityLine, field1: string, field2?: string): unknown {
+function limitField(line: QuantityLine, field1: string, field2?: string): unknown {
   const first = (line as unknown as Record<string, unknown>)[field1];
   if (!field2) return first;
   return first && typeof first === 'object' ? (first as Record<string, unknown>)[field2] : undefined;
@@ -293,20 +347,21 @@ function readLimit(line: QuantityLine, field1: string, field2?: string): unknown
  */
 export function mulLimitNumJudge({ list, data, field1, field2 }: LimitJudgeArgs): QuantityChange | false {
   const copy = deepCopy(list[data.index]);
-  const units = copy.integratedData.dataList;
+  // A line the reply sent without units has no quantity to cut.
+  const units = copy?.integratedData?.dataList;
+  if (!units?.length) return false;
   data.changeArr.forEach((n, i) => {
     if (units[i]) units[i].num = n;
   });
   const quantity = mulToStore(units);
-  const raw = readLimit(copy, field1, field2);
-  if (raw === undefined || raw === null) return false;
-  let limit = Number(raw);
+  // A limit that is no number cannot be kept; cutting to it would write NaN into the line.
+  let limit = readLimit(limitField(copy, field1, field2));
   if (quantity <= limit) return false;
-  showTextToast('请勿超出最大可填数量');
+  showTextToast(OVER_LIMIT_TOAST);
   mulUnitReset(units);
   if (limit < 0) limit = 0;
   units[0].num = limit;
-  spreadTotal(units, limit * Number(units[0].convert));
+  spreadTotal(units, limit * readNumber(units[0].convert));
   units.forEach((e, i) => {
     data.changeArr[i] = Number(e.num);
   });
@@ -315,10 +370,12 @@ export function mulLimitNumJudge({ list, data, field1, field2 }: LimitJudgeArgs)
 
 /** The quantity as text: each positive count (two places) directly followed by its unit name. */
 export function integratedRecordShowMsg(list: readonly UnitEntry[]): string {
-  return list
-    .filter((e) => Number(e.num) > 0)
-    .map((e) => `${keepTwoDecimal(Number(e.num))}${e.recordName}`)
-    .join('');
+  let text = '';
+  for (const e of list) {
+    const n = readNumber(e.num);
+    if (n > 0) text += `${keepTwoDecimal(n)}${readText(e.recordName)}`;
+  }
+  return text;
 }
 
 /** The line's price per reference unit: the first of the three prices that is present. */
@@ -329,8 +386,8 @@ export function linePrice(line: Pick<QuantityLine, 'taxRatePrice' | 'costPrice' 
       : line.costPrice !== undefined
         ? line.costPrice
         : line.stockCost;
-  // A line with none of the three is worth nothing rather than NaN.
-  return price === undefined ? 0 : Number(price ?? 0);
+  // A line with none of the three, or with a price that is no number, is worth nothing rather than NaN.
+  return readNumber(price);
 }
 
 /** Quantity in the reference unit × price, not rounded. */

@@ -1,4 +1,5 @@
-// The kit's whole style sheet, loaded once at start. Per-control sheets split over lazy chunks load in
-// chunk order, which let the popup's white background override the toast's dark one.
-// Unit tests, which cannot load CSS, replace this module with one mock.
-import 'vant/lib/index.css';
+// The kit's base sheet (its variables, animations and helper classes). Each control's own sheet
+// comes with the code that shows it: the build adds it beside the template's or the script's use
+// and puts it in the control's cascade layer (scripts/vite-vant-styles.ts), so sheets may arrive in
+// any order. Unit tests, which cannot load CSS, replace this module with one mock.
+import 'vant/es/style/base.css';

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Waits until the app has opened its entry page. */
 export async function openApp(page: Page): Promise<void> {
@@ -28,4 +28,14 @@ export async function stackRoutes(page: Page): Promise<string[]> {
 
 export function visiblePage(page: Page) {
   return page.locator('.rt-page:visible');
+}
+
+/** Signs a demo user in on the login page and waits for the home page. */
+export async function signIn(page: Page, userName: string, password = '123456'): Promise<void> {
+  await openApp(page);
+  const login = visiblePage(page);
+  await login.getByPlaceholder('请输入用户名').fill(userName);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByTestId('login-submit').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/home/home');
 }

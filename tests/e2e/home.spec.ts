@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, stackRoutes, visiblePage } from './helpers';
 
 // Faults come from this page's own routes, not from the fake's shared per-path queue, so tests of
@@ -147,6 +148,7 @@ test('the badge sums the counted module types and disappears at zero', async ({ 
   );
   // Every show of home counts again.
   await page.locator('[data-tab="1"]').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/chcx/chcx');
   await page.locator('[data-tab="0"]').click();
   await expect(badge(page)).toHaveCount(0);
 });

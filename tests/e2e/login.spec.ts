@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, openApp, stackRoutes, visiblePage } from './helpers';
 
-// The fake back end is shared by every test of this run: faults are injected per path, so these
-// tests take their turns.
-test.describe.configure({ mode: 'serial' });
 
 const LOGIN = 'pages/main/login/login';
 const HOME = 'pages/main/home/home';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { nav, openApp, stackRoutes, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -36,9 +36,9 @@ test('a back handler that answers true keeps its page', async ({ page }) => {
   await page.goBack();
   await page.waitForTimeout(200);
   expect(await stackRoutes(page)).toEqual(['pages/main/yhsq/takeGood', 'pages/main/yhrk/inboundList']);
-  // The placeholder's own back control still leaves.
-  await visiblePage(page).getByRole('button', { name: '返回' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/yhsq/takeGood');
+  // The page's own back control still leaves (a list returns to its home tab).
+  await visiblePage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/home/home');
 });
 
 test('redirect, switchTab by a route stored without "/", and relaunch', async ({ page }) => {

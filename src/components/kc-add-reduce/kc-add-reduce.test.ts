@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { showTextToast } from '@/utils/dialog';
 import KcAddReduce from './kc-add-reduce.vue';
 import KcAddReduceMonitor from '../kc-add-reduce-monitor/kc-add-reduce-monitor.vue';
 import type { StepperChange, StepperProps } from './types';
+
+vi.mock('@/utils/dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/dialog')>()),
+  showTextToast: vi.fn(),
+}));
+beforeEach(() => vi.mocked(showTextToast).mockClear());
 
 type Stepper = typeof KcAddReduce | typeof KcAddReduceMonitor;
 
@@ -24,6 +31,16 @@ async function typeAndLeave(w: VueWrapper, text: string, leave = true): Promise<
   (f.element as HTMLInputElement).value = text;
   await f.trigger('input');
   if (leave) await f.trigger('blur');
+}
+
+/** Types key by key at the end of the field, as a keyboard does. */
+async function typeKeys(w: VueWrapper, keys: string): Promise<void> {
+  const f = field(w);
+  await f.trigger('focus');
+  for (const k of keys) {
+    (f.element as HTMLInputElement).value += k;
+    await f.trigger('input');
+  }
 }
 
 describe('kcAddReduce buttons', () => {
@@ -96,10 +113,38 @@ describe('kcAddReduce field', () => {
     expect(reported(w)).toEqual([1, 1.5, 10]);
   });
 
-  it('keeps only digits and one point in the field', async () => {
+  it('keeps only digits and one point in the field, key by key', async () => {
     const w = build(KcAddReduce, { initNumber: 1, flag: 'twoDecimal' });
-    await typeAndLeave(w, '-1.2.5a');
+    await typeAndLeave(w, '', false);
+    await typeKeys(w, '-1.2.5a');
     expect(shown(w)).toBe('1.25');
+    await field(w).trigger('blur');
+    expect(reported(w).at(-1)).toBe(1.25);
+  });
+
+  it('reads the full-width digits and point of a Chinese input method', async () => {
+    const w = build(KcAddReduce, { initNumber: 1, flag: 'twoDecimal' });
+    await typeAndLeave(w, '１２．５', false);
+    expect(shown(w)).toBe('12.5');
+    expect(reported(w).at(-1)).toBe(12.5);
+  });
+
+  it("takes an input method's text once it is committed, not while it is composed", async () => {
+    const w = build(KcAddReduce, { initNumber: 1 });
+    const f = field(w);
+    (f.element as HTMLInputElement).value = '１２';
+    await f.trigger('input', { isComposing: true });
+    expect(reported(w)).toEqual([1]);
+    await f.trigger('compositionend');
+    expect(shown(w)).toBe('12');
+    expect(reported(w)).toEqual([1, 12]);
+  });
+
+  it.each(['1e9', '3e-2', '-5', 'Infinity'])('a pasted %j is no count: the field keeps what it had', async (text) => {
+    const w = build(KcAddReduce, { initNumber: 4 });
+    await typeAndLeave(w, text);
+    expect(shown(w)).toBe('4');
+    expect(reported(w)).toEqual([4]);
   });
 
   it('follows the host: a new initNumber is taken rounded and reported', async () => {
@@ -114,6 +159,38 @@ describe('kcAddReduce field', () => {
     await typeAndLeave(w, '2.', false);
     await w.setProps({ initNumber: 2 });
     expect(shown(w)).toBe('2.');
+  });
+});
+
+describe('a typed count above the limit', () => {
+  it.each<[string, Stepper]>([
+    ['kcAddReduce', KcAddReduce],
+    ['kcAddReduceMonitor', KcAddReduceMonitor],
+  ])('%s cuts it to the limit on leaving, with the toast', async (_name, component) => {
+    const w = build(component, { maxNum: 10, initNumber: 1 });
+    await typeAndLeave(w, '15', false);
+    expect(showTextToast).not.toHaveBeenCalled();
+    await field(w).trigger('blur');
+    expect(shown(w)).toBe('10');
+    expect(reported(w).at(-1)).toBe(10);
+    expect(showTextToast).toHaveBeenCalledTimes(1);
+    expect(showTextToast).toHaveBeenCalledWith('请勿超出最大可填数量');
+  });
+
+  it.each<[string, StepperProps, string]>([
+    ['a count within the limit', { maxNum: 10 }, '10'],
+    ['a count without a limit', {}, '１２３４５'],
+  ])('%s passes without a word', async (_name, props, typed) => {
+    const w = build(KcAddReduce, { initNumber: 1, ...props });
+    await typeAndLeave(w, typed);
+    expect(showTextToast).not.toHaveBeenCalled();
+  });
+
+  it('full-width digits above the stock are cut like any other', async () => {
+    const w = build(KcAddReduce, { maxNum: 8, initNumber: 1 });
+    await typeAndLeave(w, '１２');
+    expect(shown(w)).toBe('8');
+    expect(showTextToast).toHaveBeenCalledWith('请勿超出最大可填数量');
   });
 });
 

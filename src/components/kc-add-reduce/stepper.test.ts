@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { greys, leave, minus, plus, reportValue, stepperRule, type StepperCount } from './stepper';
+import { countOf, fieldKeeps, greys, leave, minus, plus, reportValue, stepperRule, type StepperCount } from './stepper';
 
 const INF = Number.POSITIVE_INFINITY;
 const rule = (minNum = 0, step = 1, maxNum = INF, isInteger = false) => ({ minNum, step, maxNum, isInteger });
@@ -80,6 +80,11 @@ describe('what is reported', () => {
     [10, 10, true, 10],
     [-1, INF, true, undefined],
     ['1e', INF, true, undefined],
+    ['１２', INF, false, 12],
+    ['1e9', INF, false, undefined],
+    ['3e-2', INF, false, undefined],
+    [Number.NaN, INF, true, undefined],
+    [Number.POSITIVE_INFINITY, INF, false, undefined],
   ])('%j with limit %s (round %s) → %s', (count, max, round, out) => {
     expect(reportValue(count, max, round)).toBe(out);
   });
@@ -89,5 +94,44 @@ describe('rule from properties', () => {
   it('reads text bounds as numbers and defaults the missing ones', () => {
     expect(stepperRule({ minNum: '5', step: '', maxNum: undefined })).toEqual(rule(5, 1, INF));
     expect(stepperRule({ maxNum: 0 })).toEqual(rule(0, 1, 0));
+  });
+
+  it('a bound that is no number falls back to its default', () => {
+    expect(stepperRule({ minNum: 'Infinity', step: Number.NaN, maxNum: 'abc' })).toEqual(rule(0, 1, INF));
+    expect(stepperRule({ minNum: Number.POSITIVE_INFINITY, step: '1e9', maxNum: Number.NaN })).toEqual(rule(0, 1, INF));
+  });
+});
+
+describe('typed text', () => {
+  it.each<[StepperCount, number]>([
+    ['１２', 12],
+    ['１２．５', 12.5],
+    [' 7 ', 7],
+    ['1e9', 0],
+    ['3e-2', 0],
+    ['12abc', 0],
+    ['', 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('the count of %j is %s', (count, n) => {
+    expect(countOf(count)).toBe(n);
+  });
+
+  // [what the field would hold after the keystroke, what it held before, what it keeps]
+  it.each([
+    ['12', '1', '12'],
+    ['１２', '', '12'],
+    ['1２．', '1２', '12.'],
+    ['.', '', '.'],
+    ['', '5', ''],
+    ['1e', '1', '1'],
+    ['1e9', '', ''], // pasted: refused whole, not read as 19
+    ['3e-2', '7', '7'],
+    ['-1', '1', '1'],
+    ['1.2.', '1.2', '1.2'],
+    ['12abc', '12', '12'],
+    ['9'.repeat(17), '9'.repeat(16), '9'.repeat(16)], // past any real count
+  ])('%j after %j keeps %j', (typed, before, kept) => {
+    expect(fieldKeeps(typed, before)).toBe(kept);
   });
 });

@@ -1,4 +1,11 @@
-import { keepTwoDecimal as round2 } from '@/utils/units';
+import {
+  asciiTyped,
+  keepTwoDecimal as round2,
+  readLimit,
+  readNumber,
+  readNumberOr,
+  readTypedQuantity,
+} from '@/utils/units';
 
 /** The count of a stepper: a number, or the text of the field while it is typed. */
 export type StepperCount = number | string;
@@ -27,11 +34,16 @@ export const TWO_DECIMAL = 'twoDecimal';
 
 /** The number a count stands for; an empty or unreadable field is 0. */
 export function countOf(count: StepperCount): number {
-  if (typeof count === 'number') return Number.isFinite(count) ? count : 0;
-  const text = count.trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return typeof count === 'number' ? readNumber(count) : (readTypedQuantity(count) ?? 0);
+}
+
+/**
+ * The text the field keeps after a keystroke: the new text in ASCII digits while it is (the start
+ * of) a count, else the text it had, so that no sign, letter or exponent ever stands in the field.
+ */
+export function fieldKeeps(typed: string, before: string): string {
+  const text = asciiTyped(typed);
+  return text === '' || text === '.' || readTypedQuantity(text) !== undefined ? text : before;
 }
 
 export function isEmptyCount(count: StepperCount): boolean {
@@ -45,15 +57,10 @@ export function stepperRule(p: {
   maxNum?: unknown;
   isInteger?: boolean;
 }): StepperRule {
-  const num = (v: unknown, dflt: number): number => {
-    if (v === undefined || v === null || v === '') return dflt;
-    const n = Number(v);
-    return Number.isNaN(n) ? dflt : n;
-  };
   return {
-    minNum: num(p.minNum, 0),
-    step: num(p.step, 1),
-    maxNum: num(p.maxNum, Number.POSITIVE_INFINITY),
+    minNum: readNumberOr(p.minNum, 0),
+    step: readNumberOr(p.step, 1),
+    maxNum: readLimit(p.maxNum),
     isInteger: !!p.isInteger,
   };
 }
@@ -104,12 +111,12 @@ export function greys(count: StepperCount, rule: StepperRule): Greys {
  * or not a number). Text still being typed is reported as typed; `round` rounds numeric counts.
  */
 export function reportValue(count: StepperCount, maxNum: number, round: boolean): number | undefined {
-  let n: number;
+  let n: number | undefined;
   if (typeof count === 'number') {
-    n = round ? round2(count) : count;
+    n = Number.isFinite(count) ? (round ? round2(count) : count) : undefined;
   } else {
-    n = count.trim() === '' ? 0 : Number(count);
+    n = asciiTyped(count) === '' ? 0 : readTypedQuantity(count);
   }
-  if (!Number.isFinite(n) || n < 0 || n > maxNum) return undefined;
+  if (n === undefined || n < 0 || n > maxNum) return undefined;
   return n;
 }

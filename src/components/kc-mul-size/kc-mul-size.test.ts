@@ -1,13 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { bus, type QuantityChange } from '@/common/bus';
-import type { DetailLine, DistributionPriceSetting } from '@/common/types';
+import type { DetailLine, DistributionPriceSetting, UnitEntry } from '@/common/types';
+import { showTextToast } from '@/utils/dialog';
 import KcMulSize from './kc-mul-size.vue';
 import KcMulSizeCustomize from '../kc-mul-size-customize/kc-mul-size-customize.vue';
 import KcMulSizeMonitor from '../kc-mul-size-monitor/kc-mul-size-monitor.vue';
 import { boxPieceUnits, goodsLine } from './test-lines';
 
-afterEach(() => bus.all.clear());
+vi.mock('@/utils/dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/dialog')>()),
+  showTextToast: vi.fn(),
+}));
+
+afterEach(() => {
+  bus.all.clear();
+  vi.mocked(showTextToast).mockClear();
+});
 
 const MIN2 = { minApplyNum: 2, applyMultiple: 1 };
 
@@ -120,6 +129,11 @@ describe('kcMulSize rows', () => {
     expect(w.find('.kc-mul-size__price').text()).toBe(text);
   });
 
+  it('from the line detail a line without its own `price` shows its price', () => {
+    const w = open(goodsLine(boxPieceUnits(), { price: undefined }), { origin: 'blockDetail' });
+    expect(w.find('.kc-mul-size__price').text()).toBe('￥58.5');
+  });
+
   it('a line without the price shown gives "￥" alone', () => {
     const w = open(goodsLine(boxPieceUnits(), { taxRatePrice: undefined }));
     expect(w.find('.kc-mul-size__price').text()).toBe('￥');
@@ -159,5 +173,70 @@ describe('the other forms', () => {
     await confirm(w);
     expect(monitorGoodsCount).toHaveBeenCalledWith({ index: 2, changeArr: [0, 0] });
     expect(all).not.toHaveBeenCalled();
+  });
+});
+
+describe('a line with a limit', () => {
+  // 2.5 boxes of 12: at most 30 pieces in all
+  const typeInto = async (w: VueWrapper, i: number, text: string) => {
+    const f = row(w, i).find('input');
+    await f.trigger('focus');
+    (f.element as HTMLInputElement).value = text;
+    await f.trigger('input');
+    await f.trigger('blur');
+  };
+
+  it.each([
+    ['kcMulSize', KcMulSize],
+    ['kcMulSizeMonitor', KcMulSizeMonitor],
+  ])("%s cuts a typed count to what the limit leaves, with the stepper's toast", async (_name, component) => {
+    const monitorGoodsCount = vi.fn();
+    const events = heard();
+    const w = mount(component, {
+      props: {
+        vntAddReduceConditon: goodsLine(boxPieceUnits(1, 1)),
+        itemIndex: 0,
+        emitKey: 'watchCount',
+        maxNum: 2.5,
+        monitorGoodsCount,
+      },
+    });
+    await typeInto(w, 0, '3');
+    expect(rowCount(w, 0)).toBe('2');
+    expect(showTextToast).toHaveBeenCalledWith('请勿超出最大可填数量');
+    await typeInto(w, 1, '１０'); // full-width, and above the 6 pieces left
+    expect(rowCount(w, 1)).toBe('6');
+    expect(showTextToast).toHaveBeenCalledTimes(2);
+    await confirm(w);
+    const published = [...events, ...monitorGoodsCount.mock.calls.map(([c]) => c as QuantityChange)];
+    expect(published).toEqual([{ index: 0, changeArr: [2, 6] }]);
+  });
+
+  it('counts within the limit pass without a word; a line without one takes any count', async () => {
+    const capped = open(goodsLine(boxPieceUnits(1, 1)), { maxNum: 2.5 });
+    await typeInto(capped, 0, '2');
+    await typeInto(capped, 1, '6');
+    const free = open(goodsLine(boxPieceUnits(1, 0)), { maxNum: 'abc' });
+    await typeInto(free, 0, '999');
+    expect([rowCount(capped, 0), rowCount(capped, 1), rowCount(free, 0)]).toEqual(['2', '6', '999']);
+    expect(showTextToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a line with hostile figures', () => {
+  it('shows no "NaN" or "[object Object]" and hands back numbers', async () => {
+    const units = [
+      { ...boxPieceUnits()[0], num: Number.NaN, convert: '12' },
+      { ...boxPieceUnits()[1], num: 'abc', recordName: { zh: '个' } },
+    ] as unknown as UnitEntry[];
+    const line = goodsLine(units, { taxRatePrice: Number.POSITIVE_INFINITY });
+    (line.dishes as unknown as Record<string, unknown>).name = { zh: '牛奶' };
+    const events = heard();
+    const w = open(line);
+    expect(w.text()).not.toMatch(/NaN|Infinity|object Object/);
+    expect(w.find('.kc-mul-size__price').text()).toBe('￥0');
+    expect(row(w, 0).find('.kc-mul-size__label').text()).toBe('箱(1箱 = 12个)');
+    await confirm(w);
+    expect(events).toEqual([{ index: 4, changeArr: [0, 0] }]);
   });
 });

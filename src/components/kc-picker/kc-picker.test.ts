@@ -26,13 +26,23 @@ async function confirm(w: ReturnType<typeof make>): Promise<void> {
 describe('kcPicker', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('at 23:59 on 31 December offers no later year, also for an arrival time of tomorrow', async () => {
-    at(new Date(2025, 11, 31, 23, 59, 30));
-    const w = make({ defaultTime: '2026-01-01 23:59' });
-    expect(columnValues(w)[0][1]).toBe(2025);
+  it('on 30 December an arrival time in January of next year can be chosen', async () => {
+    at(new Date(2025, 11, 30, 9, 15, 30));
+    const w = make({ defaultTime: '2025-12-31 09:15' });
+    expect(columnValues(w)[0][1]).toBe(2026);
+    await turn(w, [2026, 1, 2, 9, 15]);
     await confirm(w);
     expect(w.emitted('confirmBtn')).toEqual([
-      ['yes', { year: '2025', month: '12', day: '31', hour: '23', minute: '59' }, 'reachTime', false],
+      ['yes', { year: '2026', month: '01', day: '02', hour: '09', minute: '15' }, 'reachTime', false],
+    ]);
+  });
+
+  it('at 23:59 on 31 December an arrival time of tomorrow stays as it is', async () => {
+    at(new Date(2025, 11, 31, 23, 59, 30));
+    const w = make({ defaultTime: '2026-01-01 23:59' });
+    await confirm(w);
+    expect(w.emitted('confirmBtn')).toEqual([
+      ['yes', { year: '2026', month: '01', day: '01', hour: '23', minute: '59' }, 'reachTime', false],
     ]);
   });
 

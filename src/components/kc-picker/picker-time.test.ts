@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnRanges, endOfYear, fitTime, parseTimeText, type TimeParts } from './picker-time';
+import { columnRanges, endOfYear, fitTime, openUpperBound, parseTimeText, type TimeParts } from './picker-time';
 
 const MINUTES: boolean[] = [true, true, true, true, true, false];
 const ALL: boolean[] = [true, true, true, true, true, true];
@@ -34,9 +34,13 @@ describe('picker bounds', () => {
     expect(ranges(time, endOfYear(2025))).toContain(days);
   });
 
-  it('without a bound the year column ends at the current year and a later time becomes 31 December 23:59', () => {
-    expect(ranges('2025-06-01 00:00', endOfYear(2025))[0]).toBe('year 2015-2025');
-    expect(fitTime(t('2026-01-01 23:59'), MINUTES, 2015, endOfYear(2025)).slice(0, 5)).toEqual([2025, 12, 31, 23, 59]);
+  it('without a bound the year column reaches next year, so an arrival on 31 December can move into January', () => {
+    const upper = openUpperBound(2025, 2025);
+    expect(ranges('2025-12-31 10:00', upper)[0]).toBe('year 2015-2026');
+    expect(fitTime(t('2026-01-02 08:00'), MINUTES, 2015, upper).slice(0, 5)).toEqual([2026, 1, 2, 8, 0]);
+    expect(fitTime(t('2027-01-01 23:59'), MINUTES, 2015, upper).slice(0, 5)).toEqual([2026, 12, 31, 23, 59]);
+    // A time that starts further ahead keeps its own year.
+    expect(openUpperBound(2025, 2028)).toEqual(endOfYear(2028));
   });
 
   it.each([

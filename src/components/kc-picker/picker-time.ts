@@ -29,6 +29,15 @@ export function endOfYear(year: number): TimeParts {
   return [year, 12, 31, 23, 59, 59];
 }
 
+/**
+ * The bound of a picker without the "today" bound: the end of next year, so that a time a day
+ * ahead (an arrival on the last day of December) can still reach January; later still when the
+ * time it starts from lies further ahead.
+ */
+export function openUpperBound(currentYear: number, startYear: number): TimeParts {
+  return endOfYear(Math.max(currentYear + 1, startYear));
+}
+
 /** "yyyy-mm-dd", "yyyy-mm-dd hh:MM" or "yyyy-mm-dd hh:MM:ss"; null for anything else. */
 export function parseTimeText(text: string | undefined | null): TimeParts | null {
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(text ?? '');

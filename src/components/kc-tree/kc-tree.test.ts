@@ -81,6 +81,17 @@ describe('kcTree', () => {
     expect(w.emitted('input')).toEqual([[false]]);
   });
 
+  it('a node tapped in an earlier opening is no choice in the next one', async () => {
+    const { w } = await make({ dataType: 'o', valueProp: 4 });
+    await row(w, '上海静安店').get('.kc-tree-panel__label').trigger('click');
+    await button(w, '取消').trigger('click');
+    await w.setProps({ showPop: false });
+    await w.setProps({ showPop: true });
+    await flushPromises();
+    await button(w, '确定').trigger('click');
+    expect(confirmed(w)).toEqual([{ ids: 4, orgin: '', flag: 'org' }]);
+  });
+
   it('check mode with linked ticking: a parent of three children gives four ids; unlinked, one', async () => {
     const { w } = await make({ dataType: 'c', type: 'check', flag: 'cls' });
     const link = w.get('[role="switch"]');

@@ -34,11 +34,19 @@ describe('the reply and its notes', () => {
   it.each([
     ['no data', { code: 0 }],
     ['null data', { code: 1, data: null }],
-    ['data without notes', { code: 0, data: { version: '2.0.40', url: 'x' } }],
     ['the empty list of a failed status', []],
     ['nothing at all', undefined],
   ])('%s ends the check', (_label, reply) => {
     expect(packOf(reply)).toBeUndefined();
+  });
+
+  it.each([
+    ['without notes', {}],
+    ['with notes that are no text', { content: null }],
+  ])('a package %s is offered with an empty description', (_label, extra) => {
+    const pack = packOf({ code: 0, data: { version: '2.0.40', url: 'x', ...extra } });
+    expect(pack).toMatchObject({ version: '2.0.40', url: 'x', content: '' });
+    expect(splitNotes(pack!.content)).toEqual([]);
   });
 
   it('notes closed by "。" end with an empty line', () => {

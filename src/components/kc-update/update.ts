@@ -7,18 +7,21 @@ export interface VersionInfo {
   platform: string;
 }
 
-/** The reply's package, or nothing when the reply has no `data` or the data has no release notes. */
+/**
+ * The reply's package, or nothing when the reply has no `data`. A package without release notes is
+ * still a package: it is offered with an empty description.
+ */
 export function packOf(reply: unknown): UpdatePack | undefined {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
   const data = (reply as { data?: unknown }).data;
-  if (!data || typeof data !== 'object' || typeof (data as { content?: unknown }).content !== 'string')
-    return undefined;
-  return data as UpdatePack;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const { content } = data as { content?: unknown };
+  return { ...(data as UpdatePack), content: typeof content === 'string' ? content : '' };
 }
 
-/** The notes split at every "。"; notes ending in "。" give an empty last piece. */
+/** The notes split at every "。"; notes ending in "。" give an empty last piece, no notes no line. */
 export function splitNotes(content: string): string[] {
-  return content.split('。');
+  return content ? content.split('。') : [];
 }
 
 /**

@@ -2,7 +2,7 @@ import { computed, onMounted, ref, watch, type Ref } from 'vue';
 import type { DetailLine, UnitEntry } from '@/common/types';
 import type { QuantityChange, QuantityField } from '@/common/bus';
 import { appState } from '@/store/appState';
-import { integratedRecordShowMsg, keepTwoDecimal, mulToStore } from '@/utils/units';
+import { integratedRecordShowMsg, keepTwoDecimal, mulToStore, readLimit, readNumber } from '@/utils/units';
 import type { StepperChange } from '@/components/kc-add-reduce/types';
 
 /** The five line quantity controls. */
@@ -71,13 +71,6 @@ export interface LineQuantityOptions {
   publish: (change: QuantityChange) => void;
 }
 
-/** A limit the host leaves out (or sends empty) means none. */
-export function readLimit(v: unknown): number {
-  if (v === undefined || v === null || v === '') return Number.POSITIVE_INFINITY;
-  const n = Number(v);
-  return Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
-}
-
 export function unitsOf(line: Partial<DetailLine>, field: QuantityField): UnitEntry[] {
   const q = line[field] as DetailLine['integratedData'] | undefined;
   return Array.isArray(q?.dataList) ? q.dataList : [];
@@ -120,8 +113,8 @@ export function useLineQuantity(o: LineQuantityOptions): LineQuantity {
   const units = computed(() => unitsOf(o.line(), o.field()));
   const single = computed(() => usesSingleStepper(units.value));
   const limit = computed(() => readLimit(o.maxNum()));
-  const minNum = computed(() => Number(o.line().distributionPriceSetting?.minApplyNum) || 0);
-  const step = computed(() => Number(o.line().distributionPriceSetting?.applyMultiple) || 1);
+  const minNum = computed(() => readNumber(o.line().distributionPriceSetting?.minApplyNum));
+  const step = computed(() => readNumber(o.line().distributionPriceSetting?.applyMultiple) || 1);
   const mulText = computed(() => mulButtonText(units.value));
 
   const value = ref(0);

@@ -176,6 +176,27 @@ describe('vntBlockDetail quantity and date', () => {
     expect(payload.currentDetailItemEmit.productionDate).toBe('2021-03-05');
   });
 
+  it('a date picked after the host list changed survives the next change ("+") and is handed back', async () => {
+    const list = reactive(lines());
+    // The host's listener, as an editor's: the counts go into its own list.
+    bus.on('watchCountYHRK', ({ index, changeArr }) => {
+      changeArr.forEach((n, i) => (list[index].integratedData.dataList[i].num = n));
+    });
+    const w = open({ listData: list });
+    await flushPromises();
+    await click(document.querySelector('.kc-ar-plus'));
+    await click(document.querySelectorAll('.vnt-block-detail__fact')[1]);
+    w.findComponent(KcPicker).vm.$emit('confirmBtn', 'yes', { year: '2024', month: '06', day: '30' }, undefined, false);
+    await flushPromises();
+    await click(document.querySelector('.kc-ar-plus'));
+    expect(list[0].integratedData.dataList[0].num).toBe(3);
+    expect(facts()[1]).toBe('生产日期：2024-06-30');
+    await click(document.querySelector('.kc-navbar__back'));
+    const [[payload]] = w.emitted('closeGoodDetail') as unknown as [[{ currentDetailItemEmit: DetailLine }]];
+    expect(payload.currentDetailItemEmit).toMatchObject({ productionDate: '2024-06-30' });
+    expect(payload.currentDetailItemEmit.integratedData.dataList[0].num).toBe(3);
+  });
+
   it('cancelling the date picker leaves the date', async () => {
     const w = open({ currentClickIndex: 1 });
     await flushPromises();

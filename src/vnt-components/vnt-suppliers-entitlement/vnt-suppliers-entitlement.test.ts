@@ -70,6 +70,27 @@ describe('supplier qualifications', () => {
     expect(document.querySelector('.vnt-suppliers-entitlement__quality')).toBeNull();
   });
 
+  it("the title bar's back runs the host's handler when it gives one, and leaves the page otherwise", async () => {
+    const navigation = await import('@/runtime');
+    const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue();
+    const close = vi.fn();
+    mount(VntSuppliersEntitlement, {
+      props: { showSupplier: true, supplierDetailMsg: DETAIL, customBack: close },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    document.querySelector<HTMLElement>('.kc-navbar__back')?.click();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    document.body.innerHTML = '';
+
+    make(DETAIL);
+    await flushPromises();
+    document.querySelector<HTMLElement>('.kc-navbar__back')?.click();
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
+
   it.each<[SaveOutcome, string]>([
     ['saved', '已保存至本地'],
     ['downloadFailed', '图片下载失败'],

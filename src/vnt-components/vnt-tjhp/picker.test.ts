@@ -270,6 +270,25 @@ describe('the selection', () => {
     expect(held).toEqual(before);
   });
 
+  it("a row's creation leaves a document line as it is; the user's change reaches only its quantities", async () => {
+    const held = {
+      ...documentLine({ id: 1, price: 5, stock: 1 }, [2, 6]),
+      remark: '冷藏',
+      productionDate: '2024-05-01',
+    };
+    const p = await opened(catalogueSource({ '3111': many(1, 2, { stock: 1 }) }), { selectedData: [held] });
+    // The row's single stepper states 2.5 boxes, in its first unit, as it is created (above the stock too).
+    p.monitorGoodsCount({ index: 0, changeArr: [2.5, 0] });
+    expect(p.handBack()).toEqual([held]);
+    expect(vi.mocked(showTextToast)).not.toHaveBeenCalled();
+
+    p.monitorGoodsCount({ index: 0, changeArr: [0, 0] });
+    p.monitorGoodsCount({ index: 0, changeArr: [1, 0] });
+    expect(p.handBack()).toEqual([
+      { ...held, integratedData: { dataList: held.integratedData.dataList.map((e, i) => ({ ...e, num: [1, 0][i] })) } },
+    ]);
+  });
+
   it.each([
     ['the stock, the rest in smaller units', { stock: 2.5 }, [3, 0], [2, 6], true],
     ['the stock in the first unit', { stock: 8, units: [10, 1] }, [9, 15], [8, 0], true],

@@ -104,6 +104,11 @@ function sumOf(counts: readonly number[]): number {
   return counts.reduce((s, n) => s + (Number(n) || 0), 0);
 }
 
+/** The quantity, in the row's reference unit, that the counts give on the row's units. */
+function quantityOf(row: DetailLine, counts: readonly number[]): number {
+  return mulToStore(row.integratedData.dataList.map((entry, i) => ({ ...entry, num: counts[i] ?? 0 })));
+}
+
 export type Picker = ReturnType<typeof createPicker>;
 
 export function createPicker(options: PickerOptions) {
@@ -132,6 +137,8 @@ export function createPicker(options: PickerOptions) {
   const loadStatus = ref<LoadStatus>('loadmore');
 
   const userSelectGoods = new Map<string, DetailLine>();
+  /** The lines the document held when the picker opened, by goods: they keep all but their quantities. */
+  const documentLines = new Map<string, DetailLine>();
   const userSelectCount = ref(0);
   const userSelectPrice = ref(0);
 
@@ -307,13 +314,28 @@ export function createPicker(options: PickerOptions) {
     const row = goodsData[change.index];
     if (!row) return;
     const units = row.integratedData.dataList;
+    const key = goodsKey(row.id);
+    const held = documentLines.get(key);
+    // A row's control states the quantity it shows when it is created: for a line the document
+    // holds that is no change, and the line (its remark, date and own id) stays as it is.
+    if (
+      held &&
+      userSelectGoods.get(key) === held &&
+      quantityOf(row, change.changeArr) === mulToStore(held.integratedData.dataList)
+    )
+      return;
     const counts = mulJudge(row, [...change.changeArr]).slice(0, units.length);
     counts.forEach((n, i) => {
       units[i].num = n;
     });
-    const key = goodsKey(row.id);
     if (sumOf(counts) === 0) userSelectGoods.delete(key);
-    else userSelectGoods.set(key, deepCopy(toRaw(row)));
+    else if (held) {
+      // The user changed a document line: only its quantities follow.
+      held.integratedData.dataList.forEach((entry, i) => {
+        entry.num = counts[i] ?? 0;
+      });
+      userSelectGoods.set(key, held);
+    } else userSelectGoods.set(key, deepCopy(toRaw(row)));
     totalPrice();
   }
 
@@ -383,7 +405,10 @@ export function createPicker(options: PickerOptions) {
 
   function init(): void {
     for (const line of options.selectedData ?? []) {
-      userSelectGoods.set(goodsKey(line.dishes.id), deepCopy(toRaw(line)));
+      const key = goodsKey(line.dishes.id);
+      const copy = deepCopy(toRaw(line));
+      userSelectGoods.set(key, copy);
+      documentLines.set(key, copy);
     }
     totalPrice();
     void getScaleClassify();

@@ -45,6 +45,11 @@ export interface ListPageModel<Row extends ListRow> {
   checkedAllWhether: Record<string, boolean>;
   /** Per tab index: the load-more footer. */
   loadStatus: LoadStatus[];
+  /**
+   * Per tab index: null while the tab's last load arrived; after a failed load the text to show
+   * (the refusal's message, or empty), so the tab says it failed instead of showing no documents.
+   */
+  loadFailed?: (string | null)[];
   paramsData: ListParams;
   /** The ticked ids of the current tab, as text. */
   idsArr: string[];
@@ -63,7 +68,12 @@ export function freshRecord<Row>(): SoureRecord<Row> {
 /** The state fields of a list page with every tab empty. */
 export function initialListState<Row extends ListRow>(
   rtList: RtTab[],
-): Pick<ListPageModel<Row>, 'soureData' | 'checkedArr' | 'checkboxNum' | 'checkedAllWhether' | 'loadStatus'> {
+): Required<
+  Pick<
+    ListPageModel<Row>,
+    'soureData' | 'checkedArr' | 'checkboxNum' | 'checkedAllWhether' | 'loadStatus' | 'loadFailed'
+  >
+> {
   const soureData: Record<string, SoureRecord<Row>> = {};
   const checkedArr: Record<string, Record<string, boolean>> = {};
   const checkboxNum: Record<string, CheckboxNum> = {};
@@ -74,7 +84,14 @@ export function initialListState<Row extends ListRow>(
     checkboxNum[state] = { current: 0, total: 0 };
     checkedAllWhether[state] = false;
   }
-  return { soureData, checkedArr, checkboxNum, checkedAllWhether, loadStatus: rtList.map(() => 'loadmore') };
+  return {
+    soureData,
+    checkedArr,
+    checkboxNum,
+    checkedAllWhether,
+    loadStatus: rtList.map(() => 'loadmore'),
+    loadFailed: rtList.map(() => null),
+  };
 }
 
 /** What a page's `_currentState` does: the state at `rtCurrent`, kept in `currentState`. */

@@ -10,6 +10,7 @@ import {
   reachBottom,
   readCount,
   refreshTop,
+  sendListRequest,
   type ListSource,
 } from './listPage';
 
@@ -82,15 +83,18 @@ const ticked = (page: ListPageModel<Row>, state = 'UNOUT') =>
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('paging a state tab', () => {
-  it('asks 10 rows a page with the tab filter on every page; the footer turns only once the rows are complete', async () => {
+  it('asks 10 rows a page with the tab filter on every page; the footer turns once the rows are complete', async () => {
     const s = server(25);
     const page = listPage();
     await loadTab(page, s.source);
     expect(held(page)).toEqual(range(1, 10));
     expect(page.loadStatus[0]).toBe('loadmore');
-    for (let i = 0; i < 2; i++) await reachBottom(page, s.source);
-    expect(held(page)).toEqual(range(1, 25));
+    await reachBottom(page, s.source);
     expect(page.loadStatus[0]).toBe('loadmore');
+    await reachBottom(page, s.source);
+    expect(held(page)).toEqual(range(1, 25));
+    expect(page.loadStatus[0]).toBe('nomore');
+    // the bottom reached again still asks, and the footer stays
     await reachBottom(page, s.source);
     expect(held(page)).toHaveLength(25);
     expect(page.loadStatus[0]).toBe('nomore');
@@ -126,19 +130,22 @@ describe('paging a state tab', () => {
   });
 
   it.each([
-    ['the empty list of a failed status', []],
-    ['a refusal', { code: 1, msg: '查询失败' }],
-    ['a count that is no number', { code: 0, data: [{ id: 99, voucherNo: 'X' }], count: 'n/a' }],
-  ] as [string, ListReply<Row> | unknown[]][])(
-    '%s is a failed page: nothing taken in, no "nomore", no NaN',
-    async (_case, bad) => {
+    ['the empty list of a failed status', [], ''],
+    ['a refusal', { code: 1, msg: '查询失败' }, '查询失败'],
+    ['a refusal carrying rows and a count', { code: 1, data: [{ id: 99, voucherNo: 'X' }], count: 30 }, ''],
+    ['a code sent as text', { code: '0', data: [{ id: 99, voucherNo: 'X' }], count: 30 }, ''],
+    ['a count that is no number', { code: 0, data: [{ id: 99, voucherNo: 'X' }], count: 'n/a' }, ''],
+  ] as [string, ListReply<Row> | unknown[], string][])(
+    '%s is a failed page: nothing taken in, the spinner stops, the failure is kept, no NaN',
+    async (_case, bad, failure) => {
       const s = server(25);
       const page = listPage();
       await loadTab(page, s.source);
       s.answerWith(async () => bad);
       await reachBottom(page, s.source);
       expect(held(page)).toEqual(range(1, 10));
-      expect(page.loadStatus[0]).toBe('loading');
+      expect(page.loadStatus[0]).toBe('loadmore');
+      expect(page.loadFailed?.[0]).toBe(failure);
       expect(page.checkboxNum.UNOUT).toEqual({ current: 0, total: 25 });
       expect(page.soureData.UNOUT.page).toBe(2);
 
@@ -149,6 +156,21 @@ describe('paging a state tab', () => {
       expect(batch).not.toHaveBeenCalled();
     },
   );
+
+  it('rows that are not records are skipped; a page that arrives clears the failure', async () => {
+    const s = server(25);
+    const page = listPage();
+    s.answerWith(async () => []);
+    await loadTab(page, s.source);
+    expect(page.loadFailed?.[0]).toBe('');
+    s.answerWith(async (params) => {
+      const good = s.fetchRows(params) as ListReply<Row>;
+      return { ...good, data: [null, 'x', 7, ...(good.data ?? [])] as unknown as Row[] };
+    });
+    await loadTab(page, s.source);
+    expect(held(page)).toEqual(range(1, 10));
+    expect(page.loadFailed?.[0]).toBeNull();
+  });
 
   it.each([
     [25, 25],
@@ -296,6 +318,30 @@ describe('ticks and select-all', () => {
     await reachBottom(page, s.source);
     expect(held(page)).toEqual(range(1, 25));
     expect(ticked(page)).toEqual(range(1, 25));
+  });
+
+  it('a list that keeps its ticks over a reload gets its rows back as they were ticked', async () => {
+    const s = server(25);
+    const page = listPage();
+    const source = { ...s.source, keepsTicks: true };
+    const reload = async () => {
+      page.soureData.UNOUT = { page: 1, data: [] };
+      page.paramsData = { page: 1, limit: 10, outboundState: 'UNOUT' };
+      await sendListRequest(page, source);
+    };
+    await loadTab(page, source);
+    checkboxChange(page, { id: 2, checked: true });
+    checkboxChange(page, { id: 5, checked: true });
+    await reload();
+    expect([ticked(page), page.idsArr, page.checkboxNum.UNOUT.current]).toEqual([[2, 5], ['2', '5'], 2]);
+
+    // A select-all over rows not loaded yet still covers them, less the row unticked since.
+    checkboxSelectAll(page, true);
+    checkboxChange(page, { id: 3, checked: false });
+    await reload();
+    expect(ticked(page)).toEqual(range(1, 10).filter((id) => id !== 3));
+    await reachBottom(page, source);
+    expect(ticked(page)).toEqual(range(1, 20).filter((id) => id !== 3));
   });
 
   it('reloading or leaving a tab drops its ticks', async () => {

@@ -10,7 +10,7 @@ import {
   type TickedItem,
 } from './checkedDeal';
 import { tabOf, type ListPageModel, type ListParams, type ListRow, type SoureRecord } from './listModel';
-import { listOf, settle } from './pageReply';
+import { isOk, listOf, settle } from './pageReply';
 import {
   _getAllDataParamInit,
   _paramsAllStateFieldInit,
@@ -28,6 +28,11 @@ export interface ListSource<Row extends ListRow> {
   beforeSend?(page: ListPageModel<Row>, record: SoureRecord<Row>, state: string): void;
   /** The page counter moves on in `beforeSend`, so a reply does not move it again. */
   advancesOnSend?: boolean;
+  /**
+   * A reload keeps the tab's ticks (its rows come back ticked as they were): rows then arrive ticked
+   * only while more documents count as ticked than the ticks recorded, not than the rows held.
+   */
+  keepsTicks?: boolean;
 }
 
 /** Runs once a reply's rows, ticks and `idsArr` are in. */
@@ -39,6 +44,8 @@ export interface ListRequestTicket<Row> {
   index: number;
   record: SoureRecord<Row>;
   advance: boolean;
+  /** See `ListSource.keepsTicks`. */
+  keepsTicks?: boolean;
 }
 
 /** The `count` of a list reply, a number or its text; null for a reply without one (a failed page). */
@@ -48,6 +55,16 @@ export function readCount(reply: ListReply<unknown> | unknown[] | null | undefin
   if (typeof count === 'number') return Number.isFinite(count) && count >= 0 ? count : null;
   if (typeof count === 'string' && /^\s*\d+\s*$/.test(count)) return Number(count);
   return null;
+}
+
+function isRowRecord(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** What a tab says after a failed load: the refusal's message where it has one. */
+function failureText(reply: ListReply<unknown> | unknown[] | null): string {
+  if (!reply || Array.isArray(reply)) return '';
+  return typeof reply.msg === 'string' ? reply.msg : '';
 }
 
 /** A row already held is replaced in its place; new ones are appended in the reply's order. */
@@ -95,21 +112,29 @@ export async function takeInListReply<Row extends ListRow>(
   continuation?: Continuation,
 ): Promise<void> {
   const { state, index } = ticket;
-  const { record, num } = tabOf(page, state);
+  const { record, num, ticks } = tabOf(page, state);
   if (record !== ticket.record) return;
-  const count = readCount(reply);
-  if (count === null) return;
+  // A failed page takes in nothing: not the rows a refusal may carry, not its count.
+  const count = isOk(reply) ? readCount(reply) : null;
+  if (count === null) {
+    if (page.loadFailed) page.loadFailed[index] = failureText(reply);
+    if (page.loadStatus[index] === 'loading') page.loadStatus[index] = 'loadmore';
+    return;
+  }
+  if (page.loadFailed) page.loadFailed[index] = null;
   const held = record.data.length;
   const ticked = num.current;
   let rows: Row[] = [];
   if (held < count) {
-    rows = [...(listOf(reply as ListReply<Row>) ?? [])];
+    // Anything in the list that is not a record is no row.
+    rows = (listOf(reply as ListReply<Row>) ?? []).filter(isRowRecord) as Row[];
     if (ticket.advance) record.page += 1;
     page.loadStatus[index] = 'loadmore';
   } else {
     page.loadStatus[index] = 'nomore';
   }
-  if (page.checkedAllWhether[state] || ticked > held) {
+  const covered = ticket.keepsTicks ? Object.values(ticks).filter(Boolean).length : held;
+  if (page.checkedAllWhether[state] || ticked > covered) {
     // Rows created since the selection come first; they are not part of it.
     const created = count - num.total;
     if (created > 0) rows = rows.slice(created);
@@ -119,22 +144,46 @@ export async function takeInListReply<Row extends ListRow>(
     for (const row of rows) row.checked = false;
   }
   mergeById(record.data, rows);
+  // A tab that now holds every row has no more to load.
+  if (record.data.length >= count) page.loadStatus[index] = 'nomore';
   _checkboxChangeData(page, state);
   _getNewDataCheckedArr(page, record.data, state);
   if (continuation) await continuation();
 }
 
-/** Sends `paramsData` for the current tab and takes the reply in. */
+/**
+ * Sends `paramsData` for the current tab and takes the reply in: the one path of every list request
+ * (a tab's pages and the whole-tab load before a batch), so the tab's spinner count and the repair of
+ * a page counter moved on at sending apply to all of them.
+ */
 export async function sendListRequest<Row extends ListRow>(
-  page: ListPageModel<Row>,
+  page: ListPageModel<Row> & { pending?: number[] },
   source: ListSource<Row>,
   continuation?: Continuation,
 ): Promise<void> {
   const state = page._currentState();
+  const index = page.rtCurrent;
   const { record } = tabOf(page, state);
   source.beforeSend?.(page, record, state);
-  const ticket: ListRequestTicket<Row> = { state, index: page.rtCurrent, record, advance: !source.advancesOnSend };
-  const reply = await settle(source.list({ ...page.paramsData }), 'list');
+  const sentPage = page.paramsData.page;
+  const ticket: ListRequestTicket<Row> = {
+    state,
+    index,
+    record,
+    advance: !source.advancesOnSend,
+    keepsTicks: source.keepsTicks,
+  };
+  if (page.pending) page.pending[index] = (page.pending[index] ?? 0) + 1;
+  let reply: ListReply<Row> | unknown[] | null;
+  try {
+    reply = await settle(source.list({ ...page.paramsData }), 'list');
+  } finally {
+    if (page.pending) page.pending[index] -= 1;
+  }
+  // A counter moved on at sending goes back to a page that never arrived, so it is asked again.
+  if (source.advancesOnSend && readCount(reply) === null && typeof sentPage === 'number') {
+    record.page = Math.min(record.page, sentPage);
+  }
   await takeInListReply(page, reply, ticket, continuation);
 }
 

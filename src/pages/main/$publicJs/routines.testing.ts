@@ -32,6 +32,7 @@ export function routineFake(): RoutineFake {
       modals.push(modal);
       return Promise.resolve();
     },
+    closeModal: () => undefined,
   };
   const posted: Posted[] = [];
   const toFake = fakeAxiosAdapter(backend);

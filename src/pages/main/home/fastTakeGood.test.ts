@@ -3,7 +3,13 @@ import { navigateTo, parseUrl } from '@/runtime';
 import { vuex } from '@/store/appState';
 import type { Fault } from '../../../../fake-backend/types.js';
 import { routineFake, type RoutineFake } from '../$publicJs/routines.testing';
-import { fastTakeGood, quickOrderConditions, quickOrderUrl } from './fastTakeGood';
+import {
+  fastTakeGood,
+  QUICK_ORDER_ALIAS,
+  quickOrderAllowed,
+  quickOrderConditions,
+  quickOrderUrl,
+} from './fastTakeGood';
 
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
@@ -93,8 +99,28 @@ describe('quick order defaults', () => {
 
   it('the tap opens the page it worked out on top of home', async () => {
     signedIn('clerk', { id: 4 });
+    vuex('global_config.rightData', { [QUICK_ORDER_ALIAS]: '新增' });
     await fastTakeGood(quickOrderConditions());
     const { path } = parseUrl(vi.mocked(navigateTo).mock.calls[0][0].url);
     expect(path).toBe(QUICK);
+  });
+
+  it('a second tap while the defaults are looked up opens nothing more', async () => {
+    vi.mocked(navigateTo).mockClear();
+    signedIn('clerk', { id: 4 });
+    vuex('global_config.rightData', { [QUICK_ORDER_ALIAS]: '新增' });
+    await Promise.all([fastTakeGood(quickOrderConditions()), fastTakeGood(quickOrderConditions())]);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(fake.posted.filter((p) => p.path === '/organization/organizationApi/organizationSelector')).toHaveLength(1);
+  });
+
+  it('without the right to create a request the tap asks nothing and opens nothing', async () => {
+    vi.mocked(navigateTo).mockClear();
+    signedIn('clerk', { id: 4 });
+    vuex('global_config.rightData', { 'takeGoods:applyTakeGoods': '要货申请' });
+    expect(quickOrderAllowed()).toBe(false);
+    await fastTakeGood(quickOrderConditions());
+    expect(fake.posted).toEqual([]);
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 });

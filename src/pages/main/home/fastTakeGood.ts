@@ -3,9 +3,18 @@
 import { api } from '@/common/u';
 import type { DetailLine, Id } from '@/common/types';
 import type { LoginReply, StoreHouse } from '@/common/public/api.public';
+import { mixinBtnControl } from '@/mixins/permission';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
+import { oneAtATime } from '@/utils/oneAtATime';
 import type { ConditionsToAdd } from '@/vnt-components/vnt-tjhp/types';
+
+/** Quick order creates a goods request, so it needs the right to create one. */
+export const QUICK_ORDER_ALIAS = 'takeGoods:applyTakeGoods:create';
+
+export function quickOrderAllowed(): boolean {
+  return !!mixinBtnControl(QUICK_ORDER_ALIAS);
+}
 
 /** The picker conditions of quick order, before the three ids are known. */
 export function quickOrderConditions(): ConditionsToAdd {
@@ -78,7 +87,11 @@ export async function quickOrderUrl(conditions: ConditionsToAdd): Promise<string
 }
 
 /** The home page's "快捷要货". */
-export async function fastTakeGood(conditions: ConditionsToAdd): Promise<void> {
+async function quickOrder(conditions: ConditionsToAdd): Promise<void> {
+  if (!quickOrderAllowed()) return;
   const url = await quickOrderUrl(conditions);
   await navigateTo({ url }).catch((e: unknown) => console.error('opening quick order failed', e));
 }
+
+/** A second tap while the defaults are looked up opens nothing more. */
+export const fastTakeGood: (conditions: ConditionsToAdd) => Promise<void> = oneAtATime(quickOrder, undefined);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, applyHomeReply, counterText, initialCards, type HomeCard } from './homeCards';
+import { amountText, applyHomeReply, counterText, initialCards, type CardValue, type HomeCard } from './homeCards';
 
 const figures = {
   takeGoodsCollect: { totalPrice: 12680.5, takeGoodsOrderTotal: 12, inboundTotal: 9, returnTotal: 1 },
@@ -98,6 +98,10 @@ describe('what a card shows', () => {
     [12680.5, false, ''],
     [null, true, ''],
     ['', true, ''],
+    // figures that are no number show as 0, never "NaN"
+    ['abc', true, '0.00'],
+    [Number.NaN, true, '0.00'],
+    ['Infinity', true, '0.00'],
   ])('amount %o with the eye open %s: "%s"', (value, eyes, text) => {
     expect(amountText(value, eyes)).toBe(text);
   });
@@ -106,6 +110,8 @@ describe('what a card shows', () => {
     [0, '0'],
     [12, '12'],
     [null, ''],
+    ['abc', '0'],
+    [{} as unknown as CardValue, '0'],
   ])('counter %o: "%s"', (value, text) => {
     expect(counterText(value)).toBe(text);
   });

@@ -2,6 +2,7 @@
 import type { HomeFigures } from '@/common/public/api.public';
 import { isEmptyReply } from '@/common/http.interceptor';
 import type { RestReply } from '@/common/types';
+import { readNumber } from '@/utils/units';
 import { staticImg } from './homeImages';
 
 export type CardValue = number | string | null;
@@ -119,9 +120,9 @@ export function applyHomeReply(cards: HomeCard[], reply: unknown): void {
 /** The main figure: two decimals, or nothing while there is no value or the eye is closed. */
 export function amountText(value: CardValue, eyesShow: boolean): string {
   if (value === null || value === undefined || value === '' || !eyesShow) return '';
-  return Number(value).toFixed(2);
+  return readNumber(value).toFixed(2);
 }
 
 export function counterText(value: CardValue): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : String(readNumber(value));
 }

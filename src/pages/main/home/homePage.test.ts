@@ -80,9 +80,10 @@ describe('the message badge', () => {
     expect(tabBadges[2]).toBe('10');
     backend.inject('/msg/msg/getTaskMessage', { kind: 'status', status: 502 });
     const done = messageCount();
-    await vi.waitFor(() => expect(ui.modals.map((m) => m.title)).toContain('系统开小差啦'));
-    // The code-500 modal is still open underneath; the call of the 502 resolves once its own closes.
+    // The code-500 modal is still open; the 502's waits for it, and its call resolves once its own closes.
+    expect(ui.open?.title).toBe('温馨提示');
     ui.confirm();
+    await vi.waitFor(() => expect(ui.open?.title).toBe('系统开小差啦'));
     ui.confirm();
     await done;
     expect(tabBadges[2]).toBeUndefined();

@@ -142,6 +142,15 @@ describe('sign-in', () => {
     expect(reLaunch).not.toHaveBeenCalled();
   });
 
+  it('a second tap while a sign-in is under way is ignored; a later one signs in again', async () => {
+    const m = model('clerk', PASSWORD, true, { type: 'reLogin' });
+    await Promise.all([signIn(m), signIn(m)]);
+    expect(log.filter((l) => l === 'post /loginApi/login')).toHaveLength(1);
+    expect(navigateBack).toHaveBeenCalledTimes(1);
+    await signIn(m);
+    expect(log.filter((l) => l === 'post /loginApi/login')).toHaveLength(2);
+  });
+
   it.each([
     ['admin', 'mul', true],
     ['clerk', 'store', false],
@@ -252,7 +261,8 @@ describe('on load', () => {
     useNetworkImpl({ networkType: () => Promise.resolve(type) });
     const m = createLoginModel();
     await loginLoad(m, {});
-    await Promise.resolve();
+    // The warning's dialog module loads on demand.
+    await vi.dynamicImportSettled();
     expect(vi.mocked(showModal).mock.calls.map((c) => c[0])).toEqual(
       warnings ? [expect.objectContaining({ title: '提示', content: '请检查网络是否连接', showCancel: false })] : [],
     );

@@ -1,9 +1,7 @@
 // The login page's model and routines: the remembered user, the start checks and the sign-in steps.
 import { reactive } from 'vue';
-import { LOGIN_ONE_KEY } from '@/common/http.interceptor';
 import type { LoginReply, UserMenuEntry } from '@/common/public/api.public';
 import type { RestReply } from '@/common/types';
-import { api } from '@/common/u';
 import { packButtonTables, type RightData } from '@/mixins/permission';
 import { appInfo } from '@/platform/app';
 import { credentials } from '@/platform/credentials';
@@ -11,7 +9,17 @@ import { network } from '@/platform/network';
 import { storage } from '@/platform/storage';
 import { navigateBack, reLaunch, type PageQuery } from '@/runtime';
 import { appState, vuex } from '@/store/appState';
-import { CONFIRM_COLOR, showModal, showTextToast } from '@/utils/dialog';
+import { withoutTicket } from '@/store/session';
+import { oneAtATime } from '@/utils/oneAtATime';
+
+// The REST registry, the HTTP layer and the dialogs draw nothing of the form: the start loads them
+// once the form is drawn (main.ts), and a tap that comes sooner waits for them.
+const dialogs = () => import('@/utils/dialog');
+
+async function signInChannel() {
+  const [{ api }, { LOGIN_ONE_KEY }] = await Promise.all([import('@/common/u'), import('@/common/http.interceptor')]);
+  return { api, LOGIN_ONE_KEY };
+}
 
 export interface LoginForm {
   name: string;
@@ -64,6 +72,7 @@ async function warnWhenOffline(): Promise<void> {
     .networkType()
     .catch(() => 'unknown');
   if (type === 'none') {
+    const { CONFIRM_COLOR, showModal } = await dialogs();
     await showModal({ title: '提示', content: '请检查网络是否连接', showCancel: false, confirmColor: CONFIRM_COLOR });
   }
 }
@@ -133,10 +142,20 @@ function imageMode(hasImage: unknown): boolean | undefined {
  * The tap on "登录". A call the HTTP layer fails (it shows its own modal) ends the sign-in at that
  * step; what was stored before stays.
  */
-export async function signIn(model: LoginModel): Promise<void> {
+async function signInSteps(model: LoginModel): Promise<void> {
   const rememberDone = rememberUser(model);
   const userName = model.form.name;
   const password = model.form.password;
+  let channel: Awaited<ReturnType<typeof signInChannel>>;
+  try {
+    channel = await signInChannel();
+  } catch (e) {
+    // No network for the app's own files: nothing was sent, the tap may come again.
+    console.error('the sign-in could not load', e);
+    await rememberDone;
+    return;
+  }
+  const { api } = channel;
   let reply: RestReply<LoginReply>;
   try {
     reply = await api.login({ userName, password });
@@ -151,7 +170,7 @@ export async function signIn(model: LoginModel): Promise<void> {
   if (!data || !user || typeof ticket !== 'string' || ticket === '') {
     // The empty reply of a failed transport has no message; its modal has been shown already.
     const msg = (reply as RestReply | undefined)?.msg;
-    if (msg !== undefined && msg !== null && String(msg) !== '') showTextToast(String(msg));
+    if (msg !== undefined && msg !== null && String(msg) !== '') (await dialogs()).showTextToast(String(msg));
     return;
   }
 
@@ -169,8 +188,9 @@ export async function signIn(model: LoginModel): Promise<void> {
 
   vuex('global_config.local_select_goods_type', goodsType(data.config?.dishesChoose));
   vuex('global_config.showImg', imageMode(data.config?.hasImage));
-  vuex('local_userMsg', data);
-  storage().set(LOGIN_ONE_KEY, '1');
+  // The ticket is kept once, as local_token.
+  vuex('local_userMsg', withoutTicket(data));
+  storage().set(channel.LOGIN_ONE_KEY, '1');
 
   if (JSON.stringify(model.loginConfig) !== '{}') {
     vuex('vuex_reLogin', true);
@@ -179,3 +199,9 @@ export async function signIn(model: LoginModel): Promise<void> {
   }
   await reLaunch({ url: appState.vuex_route.home });
 }
+
+/**
+ * "登录" acts once while a sign-in is under way: a second tap would sign in twice and, after an
+ * expired ticket, go back twice, closing the page that was interrupted.
+ */
+export const signIn: (model: LoginModel) => Promise<void> = oneAtATime(signInSteps, undefined);

@@ -3,6 +3,7 @@
 import type { MessageCount, MessageCounts, MessageQuery } from '@/common/public/api.public';
 import { removeTabBarBadge, setTabBarBadge } from '@/runtime';
 import { getFutureDate } from '@/utils/publicUtils';
+import { readNumber } from '@/utils/units';
 
 export const MESSAGE_TAB_INDEX = 2;
 
@@ -25,9 +26,7 @@ export function isCountedModule(moduleType: unknown): moduleType is CountedModul
 
 /** A total as a number; text that is no number counts as nothing rather than poisoning the sum. */
 export function totalOf(entry: Pick<MessageCount, 'total'>): number {
-  const raw = entry.total;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
-  return Number.isFinite(n) ? n : 0;
+  return readNumber(entry.total);
 }
 
 /** The entries of one category that count: a counted module with a total other than zero, in their order. */
@@ -54,15 +53,19 @@ export function applyMessageBadge(total: number): void {
   else removeTabBarBadge({ index: MESSAGE_TAB_INDEX });
 }
 
+/** The module field of each message category. */
+export type ModuleField = Exclude<keyof MessageQuery, 'msgType' | 'date'>;
+
+/** Every module of every category. */
+export const ALL_MODULES: Readonly<Record<ModuleField, 'ALL'>> = Object.freeze({
+  waitAuditModuleType: 'ALL',
+  waitInboundModuleType: 'ALL',
+  waitOutboundModuleType: 'ALL',
+  waitUpdateModuleType: 'ALL',
+  distributionModuleType: 'ALL',
+});
+
 /** Every category over all modules, from seven days before today to today. */
 export function defaultMessageQuery(): MessageQuery {
-  return {
-    waitAuditModuleType: 'ALL',
-    waitInboundModuleType: 'ALL',
-    waitOutboundModuleType: 'ALL',
-    waitUpdateModuleType: 'ALL',
-    distributionModuleType: 'ALL',
-    msgType: 'ALL',
-    date: `${getFutureDate(-7)} ~ ${getFutureDate(0)}`,
-  };
+  return { ...ALL_MODULES, msgType: 'ALL', date: `${getFutureDate(-7)} ~ ${getFutureDate(0)}` };
 }

@@ -9,8 +9,6 @@ import { takeGoodsStore } from '../../../../fake-backend/fixtures/applyTakeGoods
 import { _bindApplyTakeGoodsDeleteFun } from './js/publicTakeGood';
 import { createTakeGoodList } from './takeGoodList';
 import {
-  _reviewGoBack,
-  _reviewPass,
   manageOrderConfirm,
   returnOrderConfirm,
   type TakeGoodListPage,
@@ -293,7 +291,7 @@ describe('batch operations from the bar', () => {
       const page = await openOn(0);
       await page.bindOperBtn(name);
       expect(modalTexts()).toEqual(['请先选择需要操作的单据！']);
-      expect(page.reviewObj.modal).toBe(false);
+      expect(page.reviewDialog.modal).toBe(false);
       expect(fake.posted.filter((p) => p.path !== LIST)).toHaveLength(0);
     },
   );
@@ -313,31 +311,36 @@ describe('review', () => {
     page.checkboxChange({ checked: true, id: String(rows(page)[5].id) });
 
     await page.bindOperBtn('review', id);
-    expect(page.reviewObj.modal).toBe(true);
-    _reviewGoBack(page, { modal: true, text: '先留着' });
-    expect(page.reviewObj).toEqual({ modal: false, text: '先留着' });
+    expect(page.reviewDialog.modal).toBe(true);
+    page.reviewDialog.close('先留着');
+    expect(page.reviewDialog).toMatchObject({ modal: false, text: '先留着' });
 
     await page.bindOperBtn('review', id);
-    await _reviewPass(page, { modal: true, text: '数量已核对' });
-    const body = posts('/apply/applyTakeGoodsApi/applyTakeGoodsApproval')[0];
-    expect([...body]).toEqual([
+    expect(page.reviewDialog.text).toBe('先留着');
+    // a second tap of "通过" while the first is under way sends nothing
+    const first = page.reviewDialog.confirm('数量已核对');
+    expect(await page.reviewDialog.confirm('数量已核对')).toBe(false);
+    await first;
+    const bodies = posts('/apply/applyTakeGoodsApi/applyTakeGoodsApproval');
+    expect(bodies).toHaveLength(1);
+    expect([...bodies[0]]).toEqual([
       ['approvalState', 'PASS'],
       ['ids', id],
       ['approvalRemark', '数量已核对'],
     ]);
-    expect(page.reviewObj).toEqual({ modal: false, text: '' });
+    expect(page.reviewDialog).toMatchObject({ modal: false, text: '' });
     expect(toastTexts()).toEqual(['审核成功']);
     expect(lists()).toHaveLength(1);
     expect(deriveTakeGoodState(rows(page).find((r) => String(r.id) === id)!)).toBe('WAIT_TAKE');
   });
 
-  it("a refused approval shows the server's text and does not reload", async () => {
+  it("a refused approval shows the server's text, keeps the dialog with its remark and does not reload", async () => {
     const page = await openOn(4);
     const id = String(rows(page).find((r) => r.approvalState === 'PASS')!.id);
     await page.bindOperBtn('review', id);
-    await _reviewPass(page, { modal: true, text: '' });
+    expect(await page.reviewDialog.confirm('请尽快')).toBe(false);
     expect(modalTexts()).toEqual([expect.stringContaining('不是待审核状态')]);
-    expect(page.reviewObj.modal).toBe(false);
+    expect(page.reviewDialog).toMatchObject({ modal: true, text: '请尽快', busy: false });
     expect(lists()).toHaveLength(0);
   });
 });

@@ -3,7 +3,9 @@
 import { api } from '@/common/u';
 import { createListPage } from '@/pages/main/$publicJs/listFamily/listPageModel';
 import type { BarConfig, CardConfig, ListAreaConfig, SearchFormConfig } from '@/pages/main/$publicJs/listFamily/types';
+import { appState } from '@/store/appState';
 import { $t } from '@/utils/tools';
+import { readNumber } from '@/utils/units';
 import { takeGoodListFields, takeGoodOperations, type TakeGoodListPage } from './takeGoodOperations';
 import { TAKE_GOOD_TABS, takeGoodCardState, takeGoodStateObj, type ApplyTakeGoods } from './takeGoodState';
 
@@ -25,7 +27,7 @@ export const takeGoodListConfig: ListAreaConfig<ApplyTakeGoods, TakeGoodListPage
       page.paramsData.lastApplyTakeGoodsId = record.lastApplyTakeGoodsId;
     },
   },
-  createAlias: 'takeGoods:applyTakeGoods:create',
+  create: { alias: 'takeGoods:applyTakeGoods:create' },
   detailAlias: 'takeGoods:applyTakeGoods:detail',
   editorRoute: 'takeGoodCMD',
   operations: takeGoodOperations,
@@ -39,7 +41,10 @@ export const takeGoodCard: CardConfig<ApplyTakeGoods> = {
     (row.takeGoodsDetailList ?? []).map((line) => ({ name: line.dishes?.name ?? '', imageUrl: line.dishes?.imageUrl })),
   time: (row) => row.applyTime ?? '',
   total: (row) =>
-    (row.takeGoodsDetailList ?? []).reduce((sum, line) => sum + (Number(line.applyTakeGoodsTotalPrice) || 0), 0),
+    (row.takeGoodsDetailList ?? []).reduce((sum, line) => sum + readNumber(line.applyTakeGoodsTotalPrice), 0),
+  // Request pictures are stored relative to the back end; the centre's icon stands before its name.
+  picture: (imageUrl) => $t.toolDefaultImg(appState.local_base, imageUrl),
+  placeIcon: { name: 'logistics', after: false },
   state: (currentItemState, row) => takeGoodCardState(currentItemState, row),
   stateObj: (state, row) => takeGoodStateObj(state, row),
 };
@@ -146,5 +151,5 @@ export const takeGoodSearch: SearchFormConfig = {
 
 /** A fresh request list page. */
 export function createTakeGoodList(): TakeGoodListPage {
-  return createListPage(takeGoodListConfig, takeGoodListFields());
+  return createListPage(takeGoodListConfig, takeGoodListFields);
 }

@@ -13,13 +13,14 @@ import {
   _retrialFun,
   _reviewPassFun,
   againOrderFun,
-  type ReviewObj,
 } from './js/publicTakeGood';
+import { createRemarkDialog, type RemarkDialog } from '@/pages/main/$publicJs/remarkDialog/remarkDialog';
 import type { ApplyTakeGoods } from './takeGoodState';
 
 /** What the request list adds to the family's list page. */
 export interface TakeGoodListFields {
-  reviewObj: ReviewObj;
+  /** "审核" with its remark. */
+  reviewDialog: RemarkDialog<string[]>;
   /** The request whose cancellation dialog is open. */
   operatorId: string;
   returnOrderShow: boolean;
@@ -38,15 +39,12 @@ export interface TakeGoodListFields {
 
 export type TakeGoodListPage = ListPage<ApplyTakeGoods, TakeGoodListFields>;
 
-/** The dialog record the review dialog hands back. */
-export interface ReviewModalObj {
-  modal: boolean;
-  text: string;
-}
-
-export function takeGoodListFields(): TakeGoodListFields {
+export function takeGoodListFields(self: () => TakeGoodListPage): TakeGoodListFields {
   return {
-    reviewObj: { modal: false, text: '' },
+    reviewDialog: createRemarkDialog<string[]>({
+      send: (remark, ids) => _reviewPassFun(remark, ids ?? []),
+      after: () => self().refreshTop(),
+    }),
     operatorId: '',
     returnOrderShow: false,
     returnOrderTitle: '退单',
@@ -67,22 +65,8 @@ const msgOf = (reply: RestReply | unknown[] | null): string =>
 
 export async function bindReview(page: TakeGoodListPage, id?: string): Promise<void> {
   if (!(await selectDocuments(page, id))) return;
-  page.reviewObj.modal = true;
+  page.reviewDialog.open([...page.idsArr]);
 }
-
-/** "通过": the remark stays in the dialog while the call runs. */
-export async function _reviewPass(page: TakeGoodListPage, obj: ReviewModalObj): Promise<void> {
-  page.reviewObj.text = obj.text;
-  await _reviewPassFun(obj, page);
-}
-
-/** "取消" and a tap on the mask close the dialog and keep the remark. */
-export function _reviewGoBack(page: TakeGoodListPage, obj: ReviewModalObj): void {
-  page.reviewObj.text = obj.text;
-  page.reviewObj.modal = false;
-}
-
-export const _maskCloseChange = _reviewGoBack;
 
 export async function bindRetrial(page: TakeGoodListPage, id?: string): Promise<void> {
   if (!(await selectDocuments(page, id))) return;

@@ -8,7 +8,15 @@ import { deepCopy } from '@/utils/clone';
 import { showTextToast } from '@/utils/dialog';
 import { $t } from '@/utils/tools';
 import type { CloseGoodDetail } from '@/vnt-components/vnt-block-detail/block-detail';
-import { _scanCodeFun, type GoodsConditions } from '../scanCode';
+import {
+  _scanCodeExaminateFun,
+  _scanCodeFun,
+  _scanCodeNewFun,
+  type ExamineSource,
+  type GoodsConditions,
+} from '../scanCode';
+import type { ModeRules } from './pageOptions';
+import type { EditorMode } from '@/utils/tools';
 import { pickedTimeText } from './headerChoices';
 import { firstPageLoad, paginationLoad } from './linePaging';
 import { applyQuantityChange, deleteLine, replaceLine, setLinePopShow, setLineRemark, type LineCap } from './lineEdits';
@@ -18,6 +26,10 @@ import type { EditorCell, EditorModeFields, LineDetailFields, PagedLinesPage, Pi
 /** The fields the shared methods read and write. */
 export interface EditorCorePage<F extends string> extends EditorModeFields, PagedLinesPage<F>, LineDetailFields {
   addGoodsShow: boolean;
+  /** The batch-return picker is open (editors that have one). */
+  addBatchShow?: boolean;
+  /** The open line-detail popup's own close, where the page keeps a handle on it. */
+  detailPopup?: { closePopGoBack(): void } | null;
   showPickerPop: boolean;
   conditionsToAdd: GoodsConditions;
   /** Shows the first page of the lines; an area without pages shows them all. */
@@ -42,10 +54,48 @@ export interface EditorAreaConfig<F extends string, P extends EditorCorePage<F>>
   /** The back key asks before it drops the picker's selection. */
   pickerQuestion?: boolean;
   /** What the picked lines become on the document (every area keeps them as they come by default). */
-  pickedLines?(lines: DetailLine[]): DetailLine[];
+  pickedLines?(lines: DetailLine[], page: P): DetailLine[];
+  /** The modes the editor opens in and its fallback (default: all three, a new document). */
+  modes?: ModeRules;
+  /** Input is allowed: cells, lines, goods, the edit scan (default: outside detail mode). */
+  editing?(page: P): boolean;
+  /** "更多" is open right after the editor opens in a mode (default: outside detail mode). */
+  openExpanded?(mode: EditorMode): boolean;
+  /** Goods may be added now (default: while editing). */
+  canAddGoods?(page: P): boolean;
+  /** The picker that adds goods: the goods picker, or the batch-return picker (default "goods"). */
+  goodsPicker?(page: P): 'goods' | 'batch';
+  scan?: ScanRules<P>;
+  detailPopup?: DetailPopupRules<P>;
+}
+
+/** The editor's scans: the edit scan while editing, the inspection scan in its state. */
+export interface ScanRules<P> {
+  /** "add" finds or adds a line, "mark" only finds lines held, "cgrk" counts purchase units; or the area's own. */
+  edit?: 'add' | 'mark' | 'cgrk' | ((page: P) => Promise<void>);
+  /** The edit scan may be used (default: while editing). */
+  editShown?(page: P): boolean;
+  /** Inspection by scan: the document kind and when it applies (it takes precedence). */
+  inspect?: { source: ExamineSource; shown(page: P): boolean };
+}
+
+/** The line-detail popup's rules. */
+export interface DetailPopupRules<P> {
+  /** The popup opens on a line tap (default: while editing). */
+  canOpen?(page: P): boolean;
+  /** After the popup's line was put back: a detail-mode editor saves the document with it. */
+  closed?(page: P): unknown;
+  /** The back key while the popup is open: hide it, or close it as its own back arrow does (default hide). */
+  backKey?(page: P): 'hide' | 'popupClose';
 }
 
 export interface EditorCoreMethods {
+  /** Input is allowed now. */
+  isEditing(): boolean;
+  /** The state of a page just opened in its mode: arrows and "更多". */
+  openInMode(): void;
+  /** The scan icon shows. */
+  scanShown(): boolean;
   cellListInit(): void;
   switchCreate(): void;
   switchModify(): void;
@@ -78,9 +128,24 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
 ): EditorCoreMethods {
   const field = config.lineField;
   const lines = (): DetailLine[] => self().searchParams[field] ?? [];
-  const inDetail = (): boolean => self().getPageOptionObj.title === 'detail';
+  const editing = (): boolean => (config.editing ? config.editing(self()) : self().getPageOptionObj.title !== 'detail');
+  const inspecting = (): boolean => !!config.scan?.inspect?.shown(self());
+  const editScanShown = (): boolean =>
+    !!config.scan?.edit && (config.scan.editShown ? config.scan.editShown(self()) : editing());
 
   const methods: EditorCoreMethods = {
+    isEditing: editing,
+    openInMode() {
+      const page = self();
+      const mode = page.getPageOptionObj.title;
+      if (!mode) return;
+      const editable = mode !== 'detail';
+      page.getPageOptionObj.arrow = editable;
+      page.showMoreFlag = config.openExpanded ? config.openExpanded(mode) : editable;
+    },
+    scanShown() {
+      return inspecting() || editScanShown();
+    },
     cellListInit() {
       const page = self();
       page.cellList = config.cells(page);
@@ -119,19 +184,21 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
     },
     addGoods() {
       const page = self();
+      if (!(config.canAddGoods ? config.canAddGoods(page) : editing())) return;
       const missing = config.addGoodsCheck(page);
       if (missing) {
         showTextToast(missing, 2000);
         return;
       }
       config.copyConditions(page);
-      page.addGoodsShow = true;
+      if (config.goodsPicker?.(page) === 'batch') page.addBatchShow = true;
+      else page.addGoodsShow = true;
     },
     userAddGoods(picked) {
       const page = self();
       page.searchParamsTemp[field] = [];
       const copy = deepCopy(picked ?? []);
-      page.searchParams[field] = config.pickedLines ? config.pickedLines(copy) : copy;
+      page.searchParams[field] = config.pickedLines ? config.pickedLines(copy, page) : copy;
       page.firstPageLoad();
     },
     onQuantity(change) {
@@ -140,8 +207,8 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
       applyQuantityChange(page, field, change, config.cap);
     },
     toGoodDetail(index) {
-      if (inDetail()) return;
       const page = self();
+      if (!(config.detailPopup?.canOpen ? config.detailPopup.canOpen(page) : editing())) return;
       const line = lines()[index];
       if (!line) return;
       page.showDetail = true;
@@ -153,6 +220,8 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
       page.showDetail = false;
       if (currentClickIndexEmit === undefined || !currentDetailItemEmit) return;
       replaceLine(page, field, currentClickIndexEmit, currentDetailItemEmit as DetailLine);
+      // The save after the popup carries the line as it was changed there.
+      if (page.getPageOptionObj.title === 'detail') void config.detailPopup?.closed?.(page);
     },
     getMarkVal({ value, index }) {
       setLineRemark(self(), field, index, value);
@@ -168,9 +237,23 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
     },
     async scanCodeFun() {
       const page = self();
+      const inspect = config.scan?.inspect;
+      if (inspect && inspect.shown(page)) {
+        await _scanCodeExaminateFun({ params: {}, field, source: inspect.source }, page);
+        return;
+      }
+      // Without scan rules an editor finds or adds lines, as the goods requests do.
+      const edit = config.scan?.edit ?? (config.scan ? undefined : 'add');
+      if (!edit || (config.scan && !editScanShown())) return;
+      if (typeof edit === 'function') {
+        await edit(page);
+        return;
+      }
       config.copyConditions(page);
       const before = lines();
-      await _scanCodeFun({ params: deepCopy(page.conditionsToAdd), field }, page);
+      const options = { params: deepCopy(page.conditionsToAdd), field };
+      if (edit === 'cgrk') await _scanCodeNewFun({ ...options, flag: 'cgrk' }, page);
+      else await _scanCodeFun(edit === 'mark' ? { ...options, noAdd: true } : options, page);
       if (lines() !== before) page.firstPageLoad();
     },
     backPress(event) {
@@ -179,7 +262,9 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
         listUrl: config.listUrl,
         pickerQuestion: config.pickerQuestion,
         closeDetail: () => {
-          page.showDetail = false;
+          if (config.detailPopup?.backKey?.(page) === 'popupClose' && page.detailPopup)
+            page.detailPopup.closePopGoBack();
+          else page.showDetail = false;
         },
       });
     },

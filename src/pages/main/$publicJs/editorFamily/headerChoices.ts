@@ -2,6 +2,7 @@
 // empties the lines, so with lines the user confirms first. Also the picked times and cell texts.
 import type { Id } from '@/common/types';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { isBlank } from '../pageReply';
 import type { EditorCell, PickedTime } from './types';
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -71,11 +72,41 @@ export function pickedTimeText(t: PickedTime): string {
   return `${t.year ?? ''}-${t.month ?? ''}-${t.day ?? ''} ${t.hour ?? ''}:${t.minute ?? ''}`;
 }
 
-/** What an empty cell shows outside detail mode. */
-export function cellDefaultFilter(cell: EditorCell, detail: boolean): string {
-  if (cell.value !== '' && cell.value !== undefined && cell.value !== null) return cell.value;
-  if (detail) return '';
-  return cell.must === 1 ? `请选择${cell.name}(必选)` : `请选择${cell.name}`;
+/** A header cell (a hidden one is not drawn but keeps its position for what "更多" hides). */
+export type HeaderCell = EditorCell;
+
+/**
+ * What an empty cell reads: `mustSuffix` "请选择X(必选)" for a required cell, "请选择X" otherwise, outside
+ * detail mode and nothing in it; `mustSuffixAlways` the same in every mode; `plain` "请选择X" outside
+ * detail mode and nothing in it.
+ */
+export type PlaceholderForm = 'mustSuffix' | 'mustSuffixAlways' | 'plain';
+
+/** The codes that header cells show as words; any other value shows as it is. */
+export const CELL_CODE_TEXT: Readonly<Record<string, string>> = Object.freeze({
+  All: '全部',
+  DELIVER: '配送',
+  DIRECT: '直送',
+  DELIVERANDDIRECTMIX: '配送+直送',
+  ORDINARY: '普通退货',
+  BATCH: '按批退货',
+});
+
+/** A value through a code table; only the table's own entries count. */
+export function codeText(value: string, codes?: Readonly<Record<string, string>> | null): string {
+  return codes && Object.prototype.hasOwnProperty.call(codes, value) ? codes[value] : value;
+}
+
+/** What a cell shows: its value (as a word where it is a known code), or what to choose. */
+export function cellDefaultFilter(
+  cell: EditorCell,
+  detail: boolean,
+  form: PlaceholderForm = 'mustSuffix',
+  codes?: Readonly<Record<string, string>> | null,
+): string {
+  if (!isBlank(cell.value)) return codeText(cell.value, codes);
+  if (detail && form !== 'mustSuffixAlways') return '';
+  return cell.must === 1 && form !== 'plain' ? `请选择${cell.name}(必选)` : `请选择${cell.name}`;
 }
 
 /** The required mark behind a cell's name. */
@@ -83,7 +114,21 @@ export function whetherShow(cell: EditorCell, detail: boolean): boolean {
   return cell.must === 1 && !detail;
 }
 
-/** The first cells always show; the rest, and the remark, only while "更多" is open. */
+/**
+ * The first cells always show; the rest, and the remark, only while "更多" is open. Positions count
+ * every cell, hidden ones included.
+ */
 export function showMoreWhether(position: number, showMoreFlag: boolean, alwaysShown = 4): boolean {
   return position < alwaysShown || showMoreFlag;
+}
+
+/** The cells drawn now, with their positions among all cells. */
+export function shownCells<C extends HeaderCell>(
+  cells: readonly C[],
+  showMoreFlag: boolean,
+  alwaysShown = 4,
+): { cell: C; position: number }[] {
+  return cells
+    .map((cell, position) => ({ cell, position }))
+    .filter(({ cell, position }) => !cell.hidden && showMoreWhether(position, showMoreFlag, alwaysShown));
 }

@@ -1,8 +1,11 @@
 // Loading a document into an editor and saving it, the same way in every area: the area gives its
 // calls, its mapping of the reply and where the saved id comes back.
-import type { Id, RestReply } from '@/common/types';
+import type { DetailLine, Id, RestReply } from '@/common/types';
+import { isDrawableLine } from './pageOptions';
 import { httpUi } from '@/common/httpUi';
 import { $t } from '@/utils/tools';
+import { isNoReply } from '@/common/http.interceptor';
+import { showModal } from '@/utils/dialog';
 import { isOk, notice, refusal, settle } from '../pageReply';
 
 type Reply<Data> = RestReply<Data> | unknown[];
@@ -33,41 +36,120 @@ export async function loadEditorDocument<Data>(
   return true;
 }
 
+/**
+ * The lines of a loaded document that can be drawn (goods and a unit list at least). The others are
+ * left out, and the user is told, so one broken line never blanks the whole document.
+ */
+export function drawableLines(value: unknown): DetailLine[] {
+  if (!Array.isArray(value)) return [];
+  const kept = value.filter(isDrawableLine);
+  const dropped = value.length - kept.length;
+  if (dropped > 0) void notice(`有${dropped}条货品数据不完整，未能显示`);
+  return kept;
+}
+
 /** What a save needs of the editor page. */
 export interface SavingPage {
   /** True while a save is under way: a second "提交" is not sent. */
   saving: boolean;
+  /** The last save's reply never came: it may have been stored, so a resend asks first. */
+  saveUnknown?: boolean;
 }
 
 export interface EditorSave<Body, Data> {
   page: SavingPage;
-  /** The lines checked before anything is sent. */
-  lines: readonly unknown[] | null | undefined;
+  /** The lines checked before anything is sent ("您还未添加货品！"); false: the area saves without lines. */
+  lines: readonly unknown[] | null | undefined | false;
   body: Body;
   call(body: Body): Promise<Reply<Data>>;
   /** The saved document's id in the reply's data. */
   savedId(data: Data | undefined): Id | undefined;
-  /** After the success toast: switch to detail mode and load the saved document. */
+  /** After the success report: switch to detail mode and load the saved document. */
   saved(id: Id | undefined): void | Promise<void>;
+  /** The question asked before anything else. */
+  confirm?: { title: string; content: string };
+  /** Required input: the first text returned stops the save and is shown. */
+  checks?: readonly (() => string | undefined)[];
+  /** A call before the save (an approval check); false stops the save. */
+  preCall?(body: Body): Promise<boolean>;
+  /** How a success is reported: a toast (default) or a modal with the reply's text. */
+  report?: 'toast' | 'modal';
+  /** A success whose reply names no saved document: the editor returns to the list, where it shows. */
+  toList?(): void | Promise<void>;
 }
 
-/** Saves once: no lines, a refusal or a save still under way send nothing more. */
-export async function saveEditorDocument<Body, Data>(save: EditorSave<Body, Data>): Promise<boolean> {
-  if (save.page.saving) return false;
-  if ($t.createJudge(save.lines, '您还未添加货品！')) return false;
-  save.page.saving = true;
-  let reply: Reply<Data> | null;
-  try {
-    reply = await settle(save.call(save.body), 'save');
-  } finally {
-    save.page.saving = false;
+export const UNKNOWN_SAVE_TEXT = '网络异常，未能确认是否提交成功，请到列表查看该单据是否已保存';
+export const RESEND_QUESTION = '上次提交未能确认结果，单据可能已保存，是否再次提交？';
+
+const underWay = new WeakMap<SavingPage, Promise<unknown>>();
+
+/** The save under way on the page, if any. */
+export function savingOf(page: object): Promise<unknown> | undefined {
+  return underWay.get(page as SavingPage);
+}
+
+function isBlankId(id: Id | undefined): boolean {
+  return id === undefined || id === null || String(id).trim() === '';
+}
+
+/**
+ * Saves once, in a fixed order: the question, the required input, the call before the save, the
+ * lines, then the save itself. A save still under way sends nothing more; a save whose reply never
+ * came keeps the input and says the result is unknown, and sending it again asks first.
+ */
+export function saveEditorDocument<Body, Data>(save: EditorSave<Body, Data>): Promise<boolean> {
+  const { page } = save;
+  if (page.saving) return Promise.resolve(false);
+  page.saving = true;
+  const run = runSave(save).finally(() => {
+    page.saving = false;
+    underWay.delete(page);
+  });
+  underWay.set(page, run);
+  return run;
+}
+
+async function runSave<Body, Data>(save: EditorSave<Body, Data>): Promise<boolean> {
+  const { page } = save;
+  if (save.confirm && !(await showModal($t.uniShowModalSet(save.confirm.title, save.confirm.content))).confirm) {
+    return false;
   }
+  for (const check of save.checks ?? []) {
+    const missing = check();
+    if (missing) {
+      void notice(missing);
+      return false;
+    }
+  }
+  if (save.preCall && !(await save.preCall(save.body))) return false;
+  if (save.lines !== false && $t.createJudge(save.lines, '您还未添加货品！')) return false;
+  if (page.saveUnknown && !(await showModal($t.uniShowModalSet('提示', RESEND_QUESTION))).confirm) return false;
+
+  let reply: Reply<Data> | null = null;
+  let noReply = false;
+  try {
+    reply = await save.call(save.body);
+    noReply = isNoReply(reply);
+  } catch (e) {
+    console.error('save failed', e);
+    noReply = isNoReply(e);
+  }
+  if (noReply) {
+    page.saveUnknown = true;
+    void notice(UNKNOWN_SAVE_TEXT);
+    return false;
+  }
+  page.saveUnknown = false;
   if (!reply) return false;
   if (!isOk(reply)) {
     void refusal(reply);
     return false;
   }
-  $t.uToastSuccess(null, reply.msg || '操作成功', 3000);
-  await save.saved(save.savedId(reply.data as Data | undefined));
+  const text = reply.msg || '操作成功';
+  if (save.report === 'modal') await notice(text);
+  else $t.uToastSuccess(null, text, 3000);
+  const id = save.savedId(reply.data as Data | undefined);
+  if (isBlankId(id) && save.toList) await save.toList();
+  else await save.saved(id);
   return true;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageOptionObj } from '@/utils/tools';
 import { mergeTransferObj, readTransferObj } from './pageOptions';
+import { handOver } from './handOver';
 
 const LINE = {
   id: 1,
@@ -54,5 +55,29 @@ describe('the mode record from the page address', () => {
       JSON.stringify({ title: 'create', source: 'home', dataList: [LINE, { id: 2 }, null, { ...LINE, dishes: 'x' }] }),
     );
     expect(mode.dataList).toEqual([LINE]);
+  });
+});
+
+describe('an editor with its own modes', () => {
+  const RECEIPT_LIKE = { modes: ['detail', 'modify'], fallback: '' } as const;
+
+  it.each([
+    ['a mode it opens in', { title: 'modify', id: 4 }, { title: 'modify', id: 4 }],
+    ['no mode', {}, { title: '', id: '' }],
+    ['a mode it does not open in', { title: 'create', id: '' }, { title: '', id: '' }],
+    ['detail without an id', { title: 'detail' }, { title: '', id: '' }],
+  ])('%s', (_what, sent, expected) => {
+    const mode: PageOptionObj = { title: '', arrow: true };
+    mergeTransferObj(mode, { getTransferObj: JSON.stringify(sent) }, RECEIPT_LIKE);
+    expect(mode).toMatchObject(expected);
+  });
+
+  it('a record handed over in memory arrives once; its key alone travels in the address', () => {
+    const receipt = { id: 9, lines: Array.from({ length: 500 }, (_, i) => ({ id: i })) };
+    const text = JSON.stringify({ title: 'create', id: '', dataKey: handOver(receipt) });
+    expect(text.length).toBeLessThan(100);
+    expect(readTransferObj(text).data).toBe(receipt);
+    // a reload of the editor finds nothing under the used key
+    expect(readTransferObj(text).data).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 // out, and a record that names no usable mode opens the editor as a new document.
 import type { DetailLine } from '@/common/types';
 import type { EditorMode, PageOptionObj } from '@/utils/tools';
+import { takeHandedOver } from './handOver';
 
 export const TRANSFER_KEY = 'getTransferObj';
 
@@ -48,20 +49,43 @@ export function readTransferObj(text: string | undefined): Partial<PageOptionObj
   if (typeof raw.source === 'string') out.source = raw.source;
   if (Array.isArray(raw.dataList)) out.dataList = raw.dataList.filter(isDrawableLine);
   if (raw.data !== undefined) out.data = raw.data;
+  // A large record came through memory; the address carries only its key.
+  if (typeof raw.dataKey === 'string') {
+    const data = takeHandedOver(raw.dataKey);
+    if (data !== undefined) out.data = data;
+  }
   if (isId(raw.isMingCheck)) out.isMingCheck = raw.isMingCheck;
   return out;
 }
 
+/** Which modes an editor opens in, and what it does when the query names none it can use. */
+export interface ModeRules {
+  modes: readonly EditorMode[];
+  /**
+   * The mode taken when the query names no usable mode, or one that needs a document without an id:
+   * "create" opens a new document; "" leaves the page as it is (it loads nothing).
+   */
+  fallback: EditorMode | '';
+}
+
+export const ALL_MODES: ModeRules = { modes: MODES, fallback: 'create' };
+
 /**
- * Lays the query's mode record over the editor's own default record. A mode that needs a document
- * (detail, modify, a copy) without a usable id, or no mode at all, becomes a new document.
+ * Lays the query's mode record over the editor's own default record. A mode the editor does not
+ * open in, a mode that needs a document (detail, modify, a copy) without a usable id, or no mode at
+ * all, becomes the editor's fallback.
  */
-export function mergeTransferObj(target: PageOptionObj, query: Record<string, string> | undefined): void {
+export function mergeTransferObj(
+  target: PageOptionObj,
+  query: Record<string, string> | undefined,
+  rules: ModeRules = ALL_MODES,
+): void {
   const given = readTransferObj(query?.[TRANSFER_KEY]);
+  if (given.title && !rules.modes.includes(given.title)) delete given.title;
   Object.assign(target, given);
   const needsId = target.title === 'detail' || target.title === 'modify' || target.isCopy === true;
   if (target.title === '' || (needsId && !isId(target.id))) {
-    target.title = 'create';
+    target.title = rules.fallback;
     target.id = '';
     target.isCopy = false;
   }

@@ -18,6 +18,8 @@ export interface EditorCell {
   value: string;
   /** Editors whose cells differ in whether they can be tapped give each cell its own arrow. */
   arrow?: boolean;
+  /** Not drawn, but counted in the positions that decide what "更多" hides. */
+  hidden?: boolean;
 }
 
 /** The document's lines, under the area's own field name (`takeGoodsDetailList`, `scOutboundDetailList` …). */

@@ -1,22 +1,32 @@
-// The editor bar's button table and state: the area's table is packed for the user's rights when the
-// bar is created (and written back into the store, where cards read it too); the state follows each
-// newly loaded document.
-import { computed, type ComputedRef } from 'vue';
+// The editor bar's button table and state. The table is the store's (packed for the user's rights
+// when the bar is created and written back, where cards read it too) or the bar's own (packed for
+// the rights, or taken as it is). The state follows each newly loaded document.
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { appState, vuex } from '@/store/appState';
-import { btnGroups, type ButtonDef, type ButtonRow, type ButtonTableKey } from '@/store/btnGroups';
-import { mixinBtnGroups } from '@/mixins/permission';
+import {
+  btnGroups,
+  type ButtonDef,
+  type ButtonGroupTable,
+  type ButtonRow,
+  type ButtonTableKey,
+} from '@/store/btnGroups';
+import { mixinBtnGroups, packButtonTable } from '@/mixins/permission';
 import { firstMatchingState, type StateRow } from './detailState';
 
+export type EditorBarTable = { store: ButtonTableKey } | { own: ButtonGroupTable; packed: boolean };
+
 export interface EditorBarOptions<R> {
-  tableKey: ButtonTableKey;
+  table: EditorBarTable;
   rows: readonly StateRow<R>[];
   /** The loaded document's record the state is read from; nothing until one has loaded. */
   record: () => R | null | undefined;
+  /** A record matching no row keeps the state before it. */
+  sticky?: boolean;
 }
 
 export interface EditorBar {
-  currentState: ComputedRef<string | null>;
-  /** The packed row of the state, when it offers any button. */
+  currentState: Readonly<Ref<string | null>>;
+  /** The row of the state, when it offers any button. */
   stateRow: ComputedRef<ButtonRow | null>;
 }
 
@@ -24,13 +34,33 @@ export function hasButtons(row: ButtonRow | undefined): row is ButtonRow {
   return !!row && (!!row.btn1?.text || !!row.btn2?.name || (row.btnMore?.length ?? 0) > 0);
 }
 
+function barTable(table: EditorBarTable): () => ButtonGroupTable {
+  if ('store' in table) {
+    const key = table.store;
+    vuex(key, mixinBtnGroups(btnGroups[key]));
+    return () => appState[key];
+  }
+  const own = table.own;
+  if (!table.packed) return () => own;
+  const packed = computed(() => packButtonTable(own, appState.global_config?.rightData));
+  return () => packed.value;
+}
+
 export function useEditorBar<R>(options: EditorBarOptions<R>): EditorBar {
-  vuex(options.tableKey, mixinBtnGroups(btnGroups[options.tableKey]));
-  const currentState = computed(() => firstMatchingState(options.rows, options.record()));
+  const table = barTable(options.table);
+  const currentState = ref<string | null>(null);
+  // Watching the match (not the record) also catches a record changed in place.
+  watch(
+    () => firstMatchingState(options.rows, options.record()),
+    (found) => {
+      currentState.value = found ?? (options.sticky ? currentState.value : null);
+    },
+    { immediate: true, flush: 'sync' },
+  );
   const stateRow = computed(() => {
     const state = currentState.value;
     if (!state) return null;
-    const row = appState[options.tableKey][state] as ButtonRow | undefined;
+    const row = table()[state] as ButtonRow | undefined;
     return hasButtons(row) ? row : null;
   });
   return { currentState, stateRow };

@@ -6,12 +6,15 @@ import { offAllQuantity, onQuantity, type QuantityChange, type QuantityEventKey 
 import { appState, vuex } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
 import { $t, type PageOptionObj } from '@/utils/tools';
-import { mergeTransferObj } from './pageOptions';
+import { mergeTransferObj, type ModeRules } from './pageOptions';
+import { savingOf } from './loadSave';
 
 export interface LeavingPage {
   getPageOptionObj: PageOptionObj;
   showDetail: boolean;
   addGoodsShow?: boolean;
+  /** A save is under way. */
+  saving?: boolean;
 }
 
 export interface LeavingRules {
@@ -35,6 +38,12 @@ export function editorBackPress(
   rules: LeavingRules,
 ): boolean {
   if (event.from === 'navigateBack') return false;
+  // A save under way decides first: the back key then acts on the editor as the save left it.
+  const saving = savingOf(page);
+  if (saving) {
+    void saving.then(() => editorBackPress(page, event, rules));
+    return true;
+  }
   if (page.showDetail) {
     rules.closeDetail();
     return true;
@@ -59,6 +68,13 @@ export interface EditorPageHooks {
 }
 
 export interface EditorPageOptions {
+  /** The modes the editor opens in and its fallback (default: all three, else a new document). */
+  modes?: ModeRules;
+  /**
+   * The editor holds input that is not saved yet: the browser asks before a reload or a closed tab
+   * drops it (default: outside detail mode with lines on the document).
+   */
+  unsaved?(): boolean;
   /** Runs after the mode record is merged and before the page initialises by mode. */
   beforeInit?(): void;
   afterInit?(): void;
@@ -68,7 +84,7 @@ export interface EditorPageOptions {
 
 export function useEditorPage(page: EditorPageHooks, options: EditorPageOptions): void {
   onLoad((query) => {
-    mergeTransferObj(page.getPageOptionObj, query);
+    mergeTransferObj(page.getPageOptionObj, query, options.modes);
     options.beforeInit?.();
     page.onLoadinitFun();
     options.afterInit?.();
@@ -76,10 +92,27 @@ export function useEditorPage(page: EditorPageHooks, options: EditorPageOptions)
   onShow(() => {
     if (!appState.vuex_reLogin) return;
     vuex('vuex_reLogin', false);
+    // A copy being edited is not loaded again from its source: that would drop the edits.
+    const mode = page.getPageOptionObj;
+    if (mode.title === 'create' && mode.isCopy) return;
     page.onLoadinitFun();
   });
   if (options.reachBottom) onReachBottom(options.reachBottom);
   onBackPress((event) => options.backPress(event));
+  useLeaveGuard(() => (options.unsaved ? options.unsaved() : false));
+}
+
+/** While `unsaved` holds, a reload or a closed tab asks first (the browser's own question). */
+export function useLeaveGuard(unsaved: () => boolean): void {
+  if (typeof window === 'undefined') return;
+  const guard = (event: BeforeUnloadEvent) => {
+    if (!unsaved()) return;
+    event.preventDefault();
+    // Older engines ask only when a text is set.
+    event.returnValue = '';
+  };
+  window.addEventListener('beforeunload', guard);
+  onBeforeUnmount(() => window.removeEventListener('beforeunload', guard));
 }
 
 /**

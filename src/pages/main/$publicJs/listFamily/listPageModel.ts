@@ -5,21 +5,19 @@ import { effectScope, reactive, watch, type EffectScope } from 'vue';
 import { buildUrl, navigateTo, type PageQuery } from '@/runtime';
 import { appState, vuex } from '@/store/appState';
 import { mixinBtnControl } from '@/mixins/permission';
-import { $t } from '@/utils/tools';
-import { currentStateOf, initialListState, tabOf, type ListRow, type RtTab } from '../listModel';
+import { $t, type EditorMode } from '@/utils/tools';
+import type { RouteKey } from '@/store/routeTable';
+import { currentStateOf, initialListState, type ListRow, type RtTab } from '../listModel';
 import {
   _getIdsArr,
   checkboxChange,
   checkboxSelectAll,
   getAllData,
-  readCount,
-  takeInListReply,
+  sendListRequest,
   type Continuation,
-  type ListRequestTicket,
 } from '../listPage';
 import type { TickedItem } from '../checkedDeal';
 import { _paramsAllStateFieldInit, _paramsStateFieldInit, _refreshParamsOrDataInit } from '../paramDeal';
-import { settle } from '../pageReply';
 import { warningToast } from './toasts';
 import type { ListAreaConfig, ListPageState } from './types';
 
@@ -38,20 +36,29 @@ export interface ListPageMethods {
   applyTakeGoodsApiFun(continuation?: Continuation): Promise<void>;
   /** Loads the current tab afresh (after an operation). */
   refreshTop(): Promise<void>;
+  /** Loads the current tab afresh from page 1 with the conditions in force (a search stays). */
+  refreshKeepingConditions(): Promise<void>;
   reachBottom(): Promise<void>;
+  /** Asks again for the page whose load failed on the current tab. */
+  retryLoad(): Promise<void>;
   checkboxChange(item: TickedItem): void;
   checkboxSelectAll(value: boolean): void;
   getAllData(continuation: Continuation): Promise<void>;
   _getIdsArr(): string[];
   goToDetail(id: string | number): void;
+  /** Opens the area's editor (or another route) with a mode record and the area's extra keys. */
+  openEditor(option: EditorOpening, route?: RouteKey): void;
   createNew(): void;
-  /** The add button may show: no tick, the search closed, the create alias granted. */
+  /** The add button may show: the search closed, no tick (unless the area allows it), an alias granted. */
   canCreate(): boolean;
   bindOperBtn(name: string, id?: string | number): Promise<void>;
   scrollToTop(offset: number): void;
   /** Ends the page's watchers (the page unloads). */
   dispose(): void;
 }
+
+/** The mode record an editor opens with, and whatever else the area hands it. */
+export type EditorOpening = { title: EditorMode; id: string | number; index?: number } & Record<string, unknown>;
 
 export type ListPage<Row extends ListRow, Extra extends object = object> = ListPageState<Row> & ListPageMethods & Extra;
 
@@ -68,13 +75,14 @@ function tabIndexOf(query: PageQuery, count: number): number | null {
 }
 
 /**
- * The list page of an area. `extra` holds the fields its operations and dialogs add; the operations
- * receive the whole page.
+ * The list page of an area. `extra` holds the fields its operations and dialogs add (made from the
+ * page itself where a dialog needs to reach it); the operations receive the whole page.
  */
 export function createListPage<Row extends ListRow, Extra extends object>(
   config: ListAreaConfig<Row, ListPage<Row, Extra>>,
-  extra: Extra,
+  extraFields: Extra | ((self: () => ListPage<Row, Extra>) => Extra),
 ): ListPage<Row, Extra> {
+  const extra = typeof extraFields === 'function' ? extraFields(() => page) : extraFields;
   const rtList: RtTab[] = config.rtList.map((t) => ({ ...t }));
   const { source } = config;
   const scope: EffectScope = effectScope(true);
@@ -164,21 +172,8 @@ export function createListPage<Row extends ListRow, Extra extends object>(
       await page.applyTakeGoodsApiFun();
     },
 
-    async applyTakeGoodsApiFun(continuation) {
-      const tabState = page._currentState();
-      const index = page.rtCurrent;
-      const { record } = tabOf(page, tabState);
-      source.beforeSend?.(page, record, tabState);
-      const sentPage = page.paramsData.page;
-      const ticket: ListRequestTicket<Row> = { state: tabState, index, record, advance: !source.advancesOnSend };
-      page.pending[index] += 1;
-      const reply = await settle(source.list({ ...page.paramsData }), 'list');
-      page.pending[index] -= 1;
-      // A counter moved on at sending goes back to a page that never arrived, so it is asked again.
-      if (source.advancesOnSend && readCount(reply) === null && typeof sentPage === 'number') {
-        record.page = Math.min(record.page, sentPage);
-      }
-      await takeInListReply(page, reply, ticket, continuation);
+    applyTakeGoodsApiFun(continuation) {
+      return sendListRequest(page, source, continuation);
     },
 
     async refreshTop() {
@@ -186,10 +181,30 @@ export function createListPage<Row extends ListRow, Extra extends object>(
       await loadCurrent();
     },
 
+    async refreshKeepingConditions() {
+      const kept = { ...page.paramsData };
+      _refreshParamsOrDataInit(page, source.limit);
+      page.paramsData = { ...kept, page: 1, limit: source.limit };
+      page.showBoll = true;
+      await page.applyTakeGoodsApiFun();
+    },
+
     async reachBottom() {
       if (page._currentState() === 'All') _paramsAllStateFieldInit(page, source.limit);
       else _paramsStateFieldInit(page, source.limit);
       page.loadStatus[page.rtCurrent] = 'loading';
+      await page.applyTakeGoodsApiFun();
+    },
+
+    async retryLoad() {
+      const index = page.rtCurrent;
+      if (page.loadFailed[index] === null) return;
+      if (page.soureData[page._currentState()]?.data.length) {
+        await page.reachBottom();
+        return;
+      }
+      // Nothing held yet: the first page again, with the conditions it was asked with.
+      page.loadFailed[index] = null;
       await page.applyTakeGoodsApiFun();
     },
 
@@ -214,15 +229,27 @@ export function createListPage<Row extends ListRow, Extra extends object>(
         warningToast('您无查看详情权限');
         return;
       }
-      openEditor({ title: 'detail', id, index: page.rtCurrent });
+      page.openEditor({ title: 'detail', id, index: page.rtCurrent });
+    },
+
+    openEditor(option, route = config.editorRoute) {
+      const routes = appState.vuex_route as Record<string, string>;
+      const url = buildUrl(routes[route], { getTransferObj: JSON.stringify(option) });
+      navigateTo({ url }).catch((e: unknown) => console.error('navigation failed', e));
     },
 
     createNew() {
-      openEditor({ title: 'create', id: '' });
+      const open = config.create?.open;
+      if (open) void open(page);
+      else page.openEditor({ title: 'create', id: '' });
     },
 
     canCreate() {
-      return !page.searchWhether && page.showBoll && !!config.createAlias && !!mixinBtnControl(config.createAlias);
+      const create = config.create;
+      if (!create || page.searchWhether) return false;
+      if (create.hideWhileTicked !== false && !page.showBoll) return false;
+      const aliases = typeof create.alias === 'string' ? [create.alias] : create.alias;
+      return aliases.some((alias) => !!mixinBtnControl(alias));
     },
 
     async bindOperBtn(name, id) {
@@ -244,12 +271,6 @@ export function createListPage<Row extends ListRow, Extra extends object>(
   async function loadCurrent(): Promise<void> {
     _refreshParamsOrDataInit(page, source.limit);
     await page.applyTakeGoodsApiFun();
-  }
-
-  function openEditor(option: Record<string, unknown>): void {
-    const routes = appState.vuex_route as Record<string, string>;
-    const url = buildUrl(routes[config.editorRoute], { getTransferObj: JSON.stringify(option) });
-    navigateTo({ url }).catch((e: unknown) => console.error('navigation failed', e));
   }
 
   scope.run(() => {

@@ -1,10 +1,22 @@
-// The state of an order search form: one search object with a field per cell, and beside every
-// pick field its option list, its pick list's shown flag and the remembered choice.
+// The state of an order search form: one search object with a field per cell, beside every pick
+// field its option list, its pick list's shown flag and the remembered choice, and beside every tree,
+// record list and supplier cell the name it shows (search/cells.ts).
 import { reactive } from 'vue';
 import type { OptionItem } from '@/components/shared/types';
 import type { CalendarResult } from '@/components/kc-calendar/kc-calendar.vue';
 import { valueKey } from '@/components/shared/value';
+import { isBlank } from '../pageReply';
 import type { SearchFieldDef, SearchFormConfig } from './types';
+import {
+  choiceCells,
+  freshCell,
+  isChoiceDef,
+  resetValue,
+  type CellState,
+  type Entry,
+  type ListDef,
+  type TreeDef,
+} from './search/cells';
 
 export type OrderSearchParams = Record<string, unknown>;
 
@@ -17,34 +29,49 @@ export interface PickState {
 export interface OrderSearchForm {
   searchParams: OrderSearchParams;
   picks: Record<string, PickState>;
+  /** The tree, record-list and supplier cells by field. */
+  cells: Record<string, CellState>;
   showCalender: boolean;
   showCalenderDate: CalendarResult | null;
-  cellClick(field: string): void;
+  /** A cell's tap; cells that ask the back end first answer when their list is open (or refused). */
+  cellClick(field: string): Promise<void> | void;
   orderInputModel(field: string, text: string): void;
   queryDateChange(result: CalendarResult | null | undefined, shown: boolean): void;
   closeCalendar(shown: boolean): void;
   popOperBtn(field: string, value: unknown, shown: boolean): void;
+  /** A tap outside a pop-up, or a cancel that changes nothing: the pop-up closes. */
   maskClose(field: string, shown: boolean): void;
-  /** The search object as it stands. */
+  /** An organisation tree's answer: "yes" with the tapped node ('' for none), or "no". */
+  organizeOperBtn(field: string, answer: string, node: unknown): void;
+  /** A record list's "确定" with the chosen record. */
+  recordOperBtn(field: string, record: unknown): void;
+  supplierCheckConfirm(field: string, ids: readonly unknown[], list: readonly Entry[]): void;
+  supplierCheckCancel(field: string): void;
+  /** The conditions "确定" hands on: the search object, or the area's payload made from a copy. */
   orderSearchConfirm(): OrderSearchParams;
   resetSearchParams(): void;
-  /** The text a cell shows: the option's name, the range, or the placeholder. */
+  /** The text a cell shows: the option's or the chosen record's name, the range, or the placeholder. */
   cellText(field: string): string;
+  /** The cell shows a value rather than its placeholder. */
+  cellFilled(field: string): boolean;
 }
 
 type PickDef = Extract<SearchFieldDef, { kind: 'pick' }>;
+type FieldDef = Exclude<SearchFieldDef, { kind: 'caption' }>;
 
-const hasField = (def: SearchFieldDef): def is Exclude<SearchFieldDef, { kind: 'caption' }> => def.kind !== 'caption';
+const hasField = (def: SearchFieldDef): def is FieldDef => def.kind !== 'caption';
 
-function emptyParams(fields: readonly SearchFieldDef[]): OrderSearchParams {
+/** The conditions at the start (every field '', an own cell its `empty`) or after a reset. */
+function emptyParams(fields: readonly SearchFieldDef[], afterReset: boolean): OrderSearchParams {
   const out: OrderSearchParams = {};
   for (const def of fields) {
     if (!hasField(def)) continue;
-    const empty = def.kind === 'custom' && 'empty' in def ? def.empty : '';
-    out[def.field] = Array.isArray(empty) ? [...(empty as unknown[])] : empty;
+    out[def.field] = afterReset || def.kind === 'custom' ? resetValue(def) : '';
   }
   return out;
 }
+
+const mapped = (def: PickDef, id: unknown): unknown => (def.toValue ? def.toValue(id) : id);
 
 /** The range field of the form: the calendar writes it. */
 function rangeField(fields: readonly SearchFieldDef[]): string | undefined {
@@ -54,16 +81,27 @@ function rangeField(fields: readonly SearchFieldDef[]): string | undefined {
 export function createOrderSearch(config: SearchFormConfig): OrderSearchForm {
   const pickDefs = config.fields.filter((d): d is PickDef => d.kind === 'pick');
   const range = rangeField(config.fields);
-  const defs = new Map(config.fields.filter(hasField).map((d) => [d.field, d]));
+  const defs: ReadonlyMap<string, FieldDef> = new Map(config.fields.filter(hasField).map((d) => [d.field, d]));
+  const choiceFields = config.fields.filter(isChoiceDef).map((d) => d.field);
 
   const freshPicks = (): Record<string, PickState> =>
     Object.fromEntries(
       pickDefs.map((d) => [d.field, { list: [...d.options], pop: false, val: 'initial' in d ? d.initial : '' }]),
     );
 
+  const treeDef = (field: string): TreeDef | undefined => {
+    const def = defs.get(field);
+    return def?.kind === 'org' || def?.kind === 'transferOrg' ? def : undefined;
+  };
+  const listDef = (field: string): ListDef | undefined => {
+    const def = defs.get(field);
+    return def?.kind === 'storeHouse' || def?.kind === 'discenter' || def?.kind === 'supplierPick' ? def : undefined;
+  };
+
   const form: OrderSearchForm = reactive({
-    searchParams: emptyParams(config.fields),
+    searchParams: emptyParams(config.fields, false),
     picks: freshPicks(),
+    cells: Object.fromEntries(choiceFields.map((f) => [f, freshCell()])),
     showCalender: false,
     showCalenderDate: null,
 
@@ -72,6 +110,8 @@ export function createOrderSearch(config: SearchFormConfig): OrderSearchForm {
         form.showCalender = !form.showCalender;
         return;
       }
+      const def = defs.get(field);
+      if (def && isChoiceDef(def)) return cells.open(def);
       const pick = form.picks[field];
       if (pick) pick.pop = true;
     },
@@ -95,39 +135,68 @@ export function createOrderSearch(config: SearchFormConfig): OrderSearchForm {
       if (!pick) return;
       pick.val = value;
       pick.pop = shown;
-      form.searchParams[field] = value;
+      const def = defs.get(field);
+      form.searchParams[field] = def?.kind === 'pick' ? mapped(def, value) : value;
       if (config.log) console.log('查询条件', form.searchParams);
     },
 
     maskClose(field: string, shown: boolean) {
-      const pick = form.picks[field];
-      if (pick) pick.pop = shown;
+      const open = form.picks[field] ?? form.cells[field];
+      if (open) open.pop = shown;
+    },
+
+    organizeOperBtn(field: string, answer: string, node: unknown) {
+      const def = treeDef(field);
+      if (def) cells.organize(def, answer, node);
+    },
+
+    recordOperBtn(field: string, record: unknown) {
+      const def = listDef(field);
+      if (def) cells.pick(def, record);
+    },
+
+    supplierCheckConfirm(field: string, ids: readonly unknown[], list: readonly Entry[]) {
+      const def = defs.get(field);
+      if (def?.kind === 'supplierMulti') cells.supplierConfirm(def, ids, list);
+    },
+
+    supplierCheckCancel(field: string) {
+      const def = defs.get(field);
+      if (def?.kind === 'supplierMulti') cells.supplierCancel(def);
     },
 
     orderSearchConfirm() {
-      return form.searchParams;
+      return config.toPayload ? config.toPayload({ ...form.searchParams }) : form.searchParams;
     },
 
     resetSearchParams() {
-      form.searchParams = emptyParams(config.fields);
+      form.searchParams = emptyParams(config.fields, true);
       if (!config.resetKeepsChoices) form.picks = freshPicks();
+      for (const field of choiceFields) Object.assign(form.cells[field], { name: '', val: '' });
+      for (const def of defs.values()) if (def.kind === 'custom') def.reset?.(form);
     },
 
     cellText(field: string) {
       const def = defs.get(field);
       if (!def || def.kind === 'custom') return '';
+      if (isChoiceDef(def)) return form.cells[field].name || def.placeholder;
       const value = form.searchParams[field];
       if (def.kind === 'pick') {
         const key = valueKey(value);
-        const option =
-          value === '' || value === null || value === undefined
-            ? undefined
-            : def.options.find((o) => valueKey(o.id) === key);
+        const option = isBlank(value) ? undefined : def.options.find((o) => valueKey(mapped(def, o.id)) === key);
         return option ? option.name : def.placeholder;
       }
       const text = typeof value === 'string' ? value : '';
       return text || def.placeholder;
     },
+
+    cellFilled(field: string) {
+      const def = defs.get(field);
+      if (def && isChoiceDef(def)) return form.cells[field].name !== '';
+      return !isBlank(form.searchParams[field]);
+    },
   });
+  const cells = choiceCells(form, defs);
+  void cells.loadOnce();
   return form;
 }

@@ -119,8 +119,14 @@ describe('the checkout page', () => {
     page.load(query(15));
     page.show();
     page.goPay();
+    page.goPay();
     expect(opened).toEqual([payPageUrl(appState.local_base, 15, appState.local_token)]);
     expect(page.model).toMatchObject({ goToPayShow: true, isGoPay: true });
+    // Back on the page, "去付款" opens the payment page again.
+    page.hide();
+    page.show();
+    page.goPay();
+    expect(opened).toHaveLength(2);
   });
 
   it('shown before a payment was started it asks nothing', async () => {

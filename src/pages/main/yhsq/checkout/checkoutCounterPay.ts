@@ -160,6 +160,8 @@ export function createCheckoutPage(model: CheckoutModel = createCheckoutModel())
       cancelCheck();
     },
     goPay() {
+      // "跳转中...": the payment window is opening; until the page is shown again a tap opens no second one.
+      if (model.goToPayShow) return;
       const request = model.moneyMsgObj;
       if (!request) {
         failedLoad();

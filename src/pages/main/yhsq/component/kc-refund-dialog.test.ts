@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { backKey } from '@/runtime/stack';
 import KcRefundDialog from './kc-refund-dialog.vue';
 
 function dialog(confirmAction = vi.fn(() => Promise.resolve(true)), cancelAction = vi.fn(() => true)) {
@@ -50,6 +51,26 @@ describe('the cancellation dialog', () => {
     answer(false);
     await flushPromises();
     expect(w.emitted('update:show')).toBeUndefined();
+    w.unmount();
+  });
+});
+
+describe('one decision at a time', () => {
+  it('while "同意" waits for its reply, "拒绝" and the back key do nothing; afterwards the back key closes it undecided', async () => {
+    let answer: (v: boolean) => void = () => undefined;
+    const { w, cancelAction } = dialog(vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))));
+    await button(w, '同意').trigger('click');
+    await button(w, '拒绝').trigger('click');
+    backKey(() => undefined);
+    await flushPromises();
+    expect(cancelAction).not.toHaveBeenCalled();
+    expect(w.emitted('update:show')).toBeUndefined();
+
+    answer(false);
+    await flushPromises();
+    backKey(() => undefined);
+    expect(w.emitted('update:show')).toEqual([[false]]);
+    expect(cancelAction).not.toHaveBeenCalled();
     w.unmount();
   });
 });

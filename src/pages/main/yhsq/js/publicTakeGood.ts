@@ -5,6 +5,7 @@ import { buildUrl, navigateTo, redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { reportReply } from '@/pages/main/$publicJs/listFamily/batch';
 import { settle } from '@/pages/main/$publicJs/pageReply';
+import type { RestReply } from '@/common/types';
 
 /** What the operations read of the page: the documents acted on and the reload. */
 export interface TakeGoodOperationPage {
@@ -12,34 +13,17 @@ export interface TakeGoodOperationPage {
   refreshTop(): unknown;
 }
 
-/** The review dialog's state. */
-export interface ReviewObj {
-  modal: boolean;
-  text: string;
-}
-
-export interface ReviewPage extends TakeGoodOperationPage {
-  reviewObj: ReviewObj;
-}
-
 function routeOf(key: 'takeGood' | 'takeGoodCMD'): string {
   return (appState.vuex_route as Record<string, string>)[key];
 }
 
-/** Approval ("PASS") with the dialog's remark; the dialog closes when the reply is in. */
-export async function _reviewApi(approvalState: 'PASS', modalObj: { text?: string }, page: ReviewPage): Promise<void> {
-  const reply = await settle(
-    api.applyTakeGoodsApproval({ approvalState, ids: [...page.idsArr], approvalRemark: modalObj.text ?? '' }),
-    'approval',
-  );
-  if (!reply) return;
-  page.reviewObj.modal = false;
-  page.reviewObj.text = '';
-  await reportReply(reply, () => page.refreshTop());
+/** Approval ("PASS") of the requests the review dialog was opened for, with its remark. */
+export function _reviewApi(approvalState: 'PASS', remark: string, ids: readonly string[]): Promise<RestReply> {
+  return api.applyTakeGoodsApproval({ approvalState, ids: [...ids], approvalRemark: remark });
 }
 
-export function _reviewPassFun(modalObj: { text?: string }, page: ReviewPage): Promise<void> {
-  return _reviewApi('PASS', modalObj, page);
+export function _reviewPassFun(remark: string, ids: readonly string[]): Promise<RestReply> {
+  return _reviewApi('PASS', remark, ids);
 }
 
 /** Reverses the approval; success always reads "反审成功". */

@@ -99,6 +99,32 @@ describe('the usage estimate panel', () => {
     expect(document.querySelectorAll('.editor-line')).toHaveLength(5);
   });
 
+  it('a new estimate period scales the known turnover at once; a reply for a replaced period is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 10, 0));
+    const w = panel();
+    await flushPromises();
+    const [estimate, reference] = w.findAllComponents({ name: 'van-calendar' });
+    estimate.vm.$emit('confirm', [new Date(2026, 11, 21), new Date(2027, 0, 3)]);
+    await flushPromises();
+    const predicted = () => (document.querySelector('.kc-cell-input input') as HTMLInputElement).value;
+    expect(predicted()).toBe('1400');
+
+    // The turnover of a first reference period arrives only after that of the one picked next.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    fake.backend.inject(SALEROOM, { kind: 'delay', ms: 50 });
+    reference.vm.$emit('confirm', [new Date(2026, 11, 10), new Date(2026, 11, 19)]);
+    reference.vm.$emit('confirm', [new Date(2026, 11, 15), new Date(2026, 11, 19)]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cell('basisPrice')).toBe('500');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fake.calls(SALEROOM)).toHaveLength(4);
+    expect(cell('basisPrice')).toBe('500');
+    expect(predicted()).toBe('1400');
+    await propose();
+    expect(Object.fromEntries(fake.calls(RECKON)[0].form)).toMatchObject({ predictPrice: '1400', basisPrice: '500' });
+  });
+
   it('hands back only the lines with a quantity after the question', async () => {
     const w = panel();
     await flushPromises();

@@ -56,29 +56,32 @@ describe('review', () => {
   it('keeps the dialog and its remark until the reply, then reloads the approved request', async () => {
     const page = await shown(WAITING);
     page.bindOperBtn('review');
-    expect(page.reviewObj).toMatchObject({ modal: true, value: page.takeGoodDetailObj });
+    expect(page.reviewDialog).toMatchObject({ modal: true, value: WAITING });
 
-    const done = page.reviewPass({ text: '尽快送' });
-    expect(page.reviewObj).toMatchObject({ modal: true, text: '尽快送' });
+    const done = page.reviewDialog.confirm('尽快送');
+    expect(page.reviewDialog).toMatchObject({ modal: true, text: '尽快送', busy: true });
+    // "通过" tapped again while the first is under way sends nothing
+    expect(await page.reviewDialog.confirm('尽快送')).toBe(false);
     await done;
 
+    expect(fake.calls(APPROVAL)).toHaveLength(1);
     expect(Object.fromEntries(fake.calls(APPROVAL)[0].form)).toEqual({
       approvalState: 'PASS',
       ids: String(WAITING),
       approvalRemark: '尽快送',
     });
-    expect(page.reviewObj).toMatchObject({ modal: false, text: '' });
+    expect(page.reviewDialog).toMatchObject({ modal: false, text: '' });
     expect(toastTexts()).toContain('审核成功');
     expect(state(page).approvalState).toBe('PASS');
   });
 
-  it('shows the refusal and does not reload', async () => {
+  it('shows the refusal, keeps the dialog with its remark and does not reload', async () => {
     const page = await shown(7005);
     page.bindOperBtn('review');
-    await page.reviewPass({ text: '' });
+    await page.reviewDialog.confirm('明早送');
     expect(modalTexts()).toEqual([expect.stringContaining('不是待审核状态')]);
     expect(fake.calls(DETAIL)).toHaveLength(0);
-    expect(page.reviewObj.modal).toBe(false);
+    expect(page.reviewDialog).toMatchObject({ modal: true, text: '明早送' });
   });
 });
 
@@ -177,6 +180,15 @@ describe('pay', () => {
     expect(sent).toEqual({ id: 7003, money: 180 });
   });
 
+  it('a second tap while the checkout opens opens nothing more', async () => {
+    const page = await shown(7003);
+    await Promise.all([
+      bindApplyTakeGoodsPayMoney(page.takeGoodDetailObj),
+      bindApplyTakeGoodsPayMoney(page.takeGoodDetailObj),
+    ]);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a request worth nothing', async () => {
     const page = await shown(7002);
     await bindApplyTakeGoodsPayMoney(page.takeGoodDetailObj);
@@ -224,5 +236,16 @@ describe('refunds', () => {
     await flushPromises();
     expect(fake.calls('/apply/applyTakeGoodsApi/submitDealWithRefunded')[0].form.get('areAgree')).toBe(sent);
     expect(state(page).refundStatus).toBe(after);
+  });
+
+  it('one decision at a time: "拒绝" while "同意" is under way sends nothing', async () => {
+    const page = await shown(7004);
+    page.bindOperBtn('manageReturn');
+    await flushPromises();
+    const [agreed, refused] = await Promise.all([page.manageOrderConfirm(1), page.manageOrderConfirm(0)]);
+    expect([agreed, refused]).toEqual([true, false]);
+    expect(fake.calls('/apply/applyTakeGoodsApi/submitDealWithRefunded').map((c) => c.form.get('areAgree'))).toEqual([
+      'true',
+    ]);
   });
 });

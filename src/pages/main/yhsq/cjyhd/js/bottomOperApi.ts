@@ -4,24 +4,17 @@
 import { showToast } from 'vant';
 import { api } from '@/common/u';
 import type { Id, RestReply } from '@/common/types';
-import type { ApplyTakeGoodsDetailData } from '@/common/api.applyTakeGoodsEdit';
 import type { ApplyTakeGoods } from '@/pages/main/yhsq/takeGoodState';
 import { _bindApplyTakeGoodsDeleteFun } from '@/pages/main/yhsq/js/publicTakeGood';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { $t } from '@/utils/tools';
 import { applyTakeGoodsDetailApi, type TakeGoodLoadPage } from './creatAndModifyApi';
 
-export interface ReviewObj {
-  modal: boolean;
-  text: string;
-  value: ApplyTakeGoodsDetailData | Record<string, unknown>;
-}
-
 export interface OperPage extends TakeGoodLoadPage {
-  reviewObj: ReviewObj;
   returnOrderShow: boolean;
   returnOrderMsg: string;
   returnOrderTitle: string;
@@ -73,27 +66,14 @@ async function afterCodeReply(
   return true;
 }
 
-export async function _reviewApi(
-  approvalState: 'PASS' | 'WAITING',
-  modal: Pick<ReviewObj, 'text' | 'value'>,
-  page: OperPage,
-): Promise<boolean> {
-  const id = requestOf(modal.value).id;
-  page.reviewObj.text = modal.text;
-  const reply = await settle(
-    api.applyTakeGoodsApproval({ approvalState, ids: hasId(id) ? [id] : [], approvalRemark: modal.text }),
-    'applyTakeGoodsApproval',
-  );
-  // The dialog stays open, with its remark, until a reply has come; a failed call keeps it for another try.
-  if (!reply) return false;
-  page.reviewObj.modal = false;
-  page.reviewObj.text = '';
-  return afterCodeReply(page, id, reply);
+/** The approval of the request shown, with the review dialog's remark. */
+export function _reviewApi(approvalState: 'PASS' | 'WAITING', remark: string, id: Id | null | undefined): Promise<RestReply> {
+  return api.applyTakeGoodsApproval({ approvalState, ids: hasId(id) ? [id] : [], approvalRemark: remark });
 }
 
 /** "通过" of the review dialog. */
-export function _reviewPassFun(modal: Pick<ReviewObj, 'text' | 'value'>, page: OperPage): Promise<boolean> {
-  return _reviewApi('PASS', modal, page);
+export function _reviewPassFun(remark: string, id: Id | null | undefined): Promise<RestReply> {
+  return _reviewApi('PASS', remark, id);
 }
 
 export async function _retrialApi(page: OperPage, record: unknown): Promise<boolean> {
@@ -158,7 +138,7 @@ export async function bindApplyTakeGoodsCancel(page: OperPage, id: Id | undefine
 }
 
 /** "付款": the checkout page opens over the editor with the request and its amount. */
-export async function bindApplyTakeGoodsPayMoney(record: unknown): Promise<boolean> {
+async function payMoney(record: unknown): Promise<boolean> {
   const head = requestOf(record);
   const moneyMsgObj = {
     id: head.id,
@@ -173,6 +153,9 @@ export async function bindApplyTakeGoodsPayMoney(record: unknown): Promise<boole
   return true;
 }
 
+/** A second tap while the checkout page opens opens nothing more. */
+export const bindApplyTakeGoodsPayMoney: (record: unknown) => Promise<boolean> = oneAtATime(payMoney, false);
+
 /** "申请退单": the amount first, then the dialog for the reason. */
 export async function chargeBack(page: OperPage, id: Id | undefined): Promise<void> {
   const reply = await settle(api.returnOrderPrice({ applyTakeGoodsId: id ?? '' }), 'returnOrderPrice');
@@ -186,7 +169,7 @@ export async function chargeBack(page: OperPage, id: Id | undefined): Promise<vo
 }
 
 /** The application dialog's confirm; true closes it. */
-export async function returnOrderConfirm(page: OperPage, id: Id | undefined): Promise<boolean> {
+async function applyReturn(page: OperPage, id: Id | undefined): Promise<boolean> {
   const reply = await settle(api.returnOrder({ businessId: id ?? '', msg: page.returnOrderMsg }), 'returnOrder');
   if (!reply || Array.isArray(reply)) return false;
   if (reply.success !== true) {
@@ -198,6 +181,12 @@ export async function returnOrderConfirm(page: OperPage, id: Id | undefined): Pr
   page.onLoadinitFun();
   return true;
 }
+
+/** While an application is under way a second confirm sends nothing. */
+export const returnOrderConfirm: (page: OperPage, id: Id | undefined) => Promise<boolean> = oneAtATime(
+  applyReturn,
+  false,
+);
 
 /** "处理退单": the amount first, then the dialog with "拒绝" and "同意". */
 export async function manageReturn(page: OperPage, id: Id | undefined): Promise<void> {
@@ -212,7 +201,7 @@ export async function manageReturn(page: OperPage, id: Id | undefined): Promise<
 }
 
 /** The handling dialog's decision: 1 agrees ("同意"), 0 refuses ("拒绝"); true closes it. */
-export async function manageOrderConfirm(page: OperPage, id: Id | undefined, agree: 0 | 1): Promise<boolean> {
+async function decideReturn(page: OperPage, id: Id | undefined, agree: 0 | 1): Promise<boolean> {
   const reply = await settle(api.manageOrder({ businessId: id ?? '', areAgree: agree === 1 }), 'manageOrder');
   if (!reply || Array.isArray(reply)) return false;
   if (reply.success !== true) {
@@ -224,3 +213,9 @@ export async function manageOrderConfirm(page: OperPage, id: Id | undefined, agr
   page.onLoadinitFun();
   return true;
 }
+
+/** One decision at a time: "同意" and "拒绝" (or a key standing for them) never both reach the server. */
+export const manageOrderConfirm: (page: OperPage, id: Id | undefined, agree: 0 | 1) => Promise<boolean> = oneAtATime(
+  decideReturn,
+  false,
+);

@@ -10,7 +10,9 @@ import type {
 } from '@/common/api.applyTakeGoodsEdit';
 import type { DetailLine, Id } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
-import { loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import { redirectTo } from '@/runtime';
+import { appState } from '@/store/appState';
+import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
 import { predictedTurnover } from './estimate';
 
@@ -68,7 +70,7 @@ export function _assignmentData(data: ApplyTakeGoodsDetailData, page: TakeGoodLo
     reachTime: head.reachTime ?? '',
     takeGoodsType: 'STOCK',
     remark: head.remark ?? '',
-    takeGoodsDetailList: Array.isArray(head.takeGoodsDetailList) ? head.takeGoodsDetailList : [],
+    takeGoodsDetailList: drawableLines(head.takeGoodsDetailList),
   };
   if (mode === 'create') page.switchCreate();
   else page.switchDetail();
@@ -113,6 +115,8 @@ export function applyTakeGoodsSubmitApi(request: TakeGoodSearchParams, page: Tak
     body,
     call: (b) => api.applyTakeGoodsSave(b),
     savedId: (data) => data?.id,
+    // Saved, but the reply names no document to show: the list shows it.
+    toList: () => redirectTo({ url: appState.vuex_route.takeGood }),
     saved: async (id) => {
       page.getPageOptionObj.id = id;
       page.getPageOptionObj.title = 'detail';

@@ -54,6 +54,7 @@ export function editorFake(): EditorFake {
       modals.push(modal);
       return Promise.resolve();
     },
+    closeModal: () => undefined,
   });
   installHttp({ store, adapter: recording });
   const fake: EditorFake = {

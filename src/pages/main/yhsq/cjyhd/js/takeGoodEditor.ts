@@ -31,6 +31,7 @@ import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { showTextToast } from '@/utils/dialog';
 import { $t, type PageOptionObj } from '@/utils/tools';
+import { createRemarkDialog, type RemarkDialog } from '@/pages/main/$publicJs/remarkDialog/remarkDialog';
 import {
   applyTakeGoodsDetailApi,
   applyTakeGoodsSubmitApi,
@@ -50,7 +51,6 @@ import {
   manageReturn,
   requestOf,
   returnOrderConfirm,
-  type ReviewObj,
 } from './bottomOperApi';
 
 export const LINE_FIELD = 'takeGoodsDetailList';
@@ -88,7 +88,6 @@ function takeGoodFields() {
     pickerParentNow: '' as PickerTarget,
     defaultTimeNow: '',
     timeLimit: '' as 'today' | '',
-    reviewObj: { modal: false, text: '', value: {} } as ReviewObj,
     addGoodsShow: false,
     showDetail: false,
     currentClickIndex: 0,
@@ -134,13 +133,14 @@ export interface TakeGoodMethods {
   goToEstimated(): void;
   estimatedUsageFun(answer?: string, lines?: DetailLine[]): void;
   bindOperBtn(name: string, record?: unknown): void;
-  reviewPass(modal: { text: string }): Promise<boolean>;
-  reviewClose(): void;
   returnOrderConfirm(): Promise<boolean>;
   manageOrderConfirm(agree: 0 | 1): Promise<boolean>;
 }
 
-export interface TakeGoodEditor extends TakeGoodFields, EditorCoreMethods, TakeGoodMethods {}
+export interface TakeGoodEditor extends TakeGoodFields, EditorCoreMethods, TakeGoodMethods {
+  /** "审核" with its remark, on the request shown. */
+  reviewDialog: RemarkDialog<Id>;
+}
 
 const STORE_HOUSE_FIELDS: FiledObj = {
   name: 'storeHouseName',
@@ -388,8 +388,7 @@ function takeGoodMethods(self: () => TakeGoodEditor): TakeGoodMethods {
       const id = requestId();
       switch (name) {
         case 'review':
-          page.reviewObj.modal = true;
-          page.reviewObj.value = (record ?? {}) as ReviewObj['value'];
+          page.reviewDialog.open(requestOf(record).id ?? '');
           break;
         case 'againOrder':
           void againOrderFun(id, page);
@@ -423,13 +422,6 @@ function takeGoodMethods(self: () => TakeGoodEditor): TakeGoodMethods {
           break;
       }
     },
-    reviewPass(modal) {
-      const page = self();
-      return _reviewPassFun({ text: modal.text, value: page.reviewObj.value }, page);
-    },
-    reviewClose() {
-      self().reviewObj.modal = false;
-    },
     returnOrderConfirm() {
       return returnOrderConfirm(self(), requestId());
     },
@@ -445,6 +437,10 @@ export function createTakeGoodEditor(): TakeGoodEditor {
     ...takeGoodFields(),
     ...editorCore(() => page, TAKE_GOOD_EDITOR),
     ...takeGoodMethods(() => page),
+    reviewDialog: createRemarkDialog<Id>({
+      send: (remark, id) => _reviewPassFun(remark, id),
+      after: () => applyTakeGoodsDetailApi(requestOf(page.takeGoodDetailObj).id, false, page, 'detail'),
+    }),
   }) as TakeGoodEditor;
   return page;
 }

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { bus, type QuantityChange } from '@/common/bus';
+import type { DetailLine, UnitCodeName, UnitEntry } from '@/common/types';
+import { appState } from '@/store/appState';
+import KcPurchaseQuantity from '../component/kc-purchase-quantity.vue';
+import {
+  applyPurchaseChange,
+  inboundLabel,
+  inboundText,
+  keepHeldInbound,
+  linkQuantities,
+  purchaseLabel,
+  purchaseText,
+  type GoodsMode,
+} from './purchaseLines';
+
+vi.mock('@/utils/vantStyle', () => ({}));
+
+enableAutoUnmount(afterEach);
+afterEach(() => bus.all.clear());
+beforeEach(() => {
+  appState.global_config.local_select_goods_type = 'store';
+});
+
+const entry = (checkRecord: UnitCodeName, convert: number, recordName: string, num: number): UnitEntry => ({
+  checkRecord,
+  convert,
+  minRecordName: '个',
+  num,
+  recordName,
+});
+
+/** A goods bought by the box of `pc` pieces and stocked by the pack of `sc` pieces. */
+function line(pc: number, sc: number, purchase: UnitEntry[], inbound: UnitEntry[]): DetailLine {
+  return {
+    id: 1,
+    dishes: {
+      id: 101,
+      name: '鸡蛋',
+      minConvert: 1,
+      inlineConvert: 1,
+      outlineConvert: pc,
+      purchaseConvert: pc,
+      storeConvert: sc,
+      minRecordName: '个',
+      inlineRecordName: '个',
+      outlineRecordName: '箱',
+      purchaseRecordName: '箱',
+      storeRecordName: '盒',
+    },
+    integratedData: { dataList: purchase },
+    inboundIntegratedData: { dataList: inbound },
+    taxRatePrice: 30,
+  };
+}
+
+const boxOf12 = (boxes: number, packs: number) =>
+  line(12, 1, [entry('PURCHASE', 12, '箱', boxes)], [entry('STORE', 1, '盒', packs)]);
+const counts = (l: DetailLine) => [
+  l.integratedData.dataList.map((u) => u.num),
+  l.inboundIntegratedData?.dataList.map((u) => u.num),
+];
+const purchaseEdit = (changeArr: number[]): QuantityChange => ({
+  index: 0,
+  changeArr,
+  integratedData: 'integratedData',
+});
+const inboundEdit = (changeArr: number[]): QuantityChange => ({
+  index: 0,
+  changeArr,
+  integratedData: 'inboundIntegratedData',
+});
+
+describe('the linking rules', () => {
+  it.each<[string, GoodsMode, () => DetailLine, QuantityChange, number[][]]>([
+    ['store: 2 boxes bring 24 packs', 'store', () => boxOf12(0, 0), purchaseEdit([2]), [[2], [24]]],
+    ['store: 6 packs are half a box', 'store', () => boxOf12(1, 12), inboundEdit([6]), [[0.5], [6]]],
+    ['store: no packs leave the boxes', 'store', () => boxOf12(1, 12), inboundEdit([0]), [[1], [0]]],
+    ['store: no boxes bring no packs', 'store', () => boxOf12(1, 12), purchaseEdit([0]), [[0], [0]]],
+    [
+      'mul: a purchase change is copied count by count',
+      'mul',
+      () =>
+        line(
+          12,
+          1,
+          [entry('PURCHASE', 12, '箱', 0), entry('MIN', 1, '个', 0)],
+          [entry('STORE', 1, '盒', 0), entry('MIN', 1, '个', 0)],
+        ),
+      purchaseEdit([1, 3]),
+      [
+        [1, 3],
+        [1, 3],
+      ],
+    ],
+    [
+      'mul: an inbound change is converted count by count, a 0 leaving its purchase count',
+      'mul',
+      () =>
+        line(
+          12,
+          1,
+          [entry('PURCHASE', 12, '箱', 1), entry('MIN', 1, '个', 5)],
+          [entry('STORE', 1, '盒', 0), entry('MIN', 1, '个', 0)],
+        ),
+      inboundEdit([6, 0]),
+      [
+        [0.5, 5],
+        [6, 0],
+      ],
+    ],
+    [
+      'a position one list lacks is skipped for it',
+      'store',
+      () => line(12, 1, [entry('PURCHASE', 12, '箱', 0), entry('MIN', 1, '个', 0)], [entry('STORE', 1, '盒', 0)]),
+      purchaseEdit([1, 4]),
+      [[1, 4], [12]],
+    ],
+  ])('%s', (_what, mode, make, change, expected) => {
+    const l = make();
+    expect(applyPurchaseChange(l, change, mode)).toBe(true);
+    expect(counts(l)).toEqual(expected);
+  });
+
+  it('leaves the inbound quantity alone for a goods without factors, and says so', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const l = line(0, 1, [entry('PURCHASE', 0, '箱', 0)], [entry('STORE', 1, '盒', 5)]);
+    linkQuantities(l, purchaseEdit([2]), 'store');
+    expect(counts(l)).toEqual([[2], [5]]);
+    expect(error).toHaveBeenCalledWith('入库数量计算出现错误', 101);
+    error.mockRestore();
+  });
+
+  it.each<[string, GoodsMode, DetailLine, QuantityChange]>([
+    [
+      'the field’s counts, to two decimals',
+      'mul',
+      line(1, 3, [entry('PURCHASE', 1, '箱', 1)], [entry('STORE', 3, '盒', 1 / 3)]),
+      inboundEdit([0.33]),
+    ],
+    [
+      'a stepper’s whole quantity over several units',
+      'store',
+      line(12, 1, [entry('PURCHASE', 12, '箱', 1), entry('MIN', 1, '个', 6)], [entry('STORE', 1, '盒', 18)]),
+      purchaseEdit([1.5, 0]),
+    ],
+  ])('takes a change that states %s as no change', (_what, mode, l, change) => {
+    const before = counts(l);
+    expect(applyPurchaseChange(l, change, mode)).toBe(false);
+    expect(counts(l)).toEqual(before);
+  });
+});
+
+describe('the two controls of a line, linked through the editor', () => {
+  /** The line in a row, the editor's listener on its key. */
+  function row(l: DetailLine) {
+    const held = reactive(l) as DetailLine;
+    const mode = () => (appState.global_config.local_select_goods_type === 'store' ? 'store' : 'mul');
+    bus.on('watchCountYHSQ1', (change) => applyPurchaseChange(held, change, mode()));
+    const w = mount(KcPurchaseQuantity, { props: { line: held, index: 0, readOnly: false } });
+    return { held, w, plus: (which: 'purchase' | 'inbound') => w.get(`[data-quantity="${which}"] .kc-ar-plus`) };
+  }
+
+  it('opens a receipt whose quantities do not match without changing either', async () => {
+    const { held } = row(boxOf12(2, 20));
+    await flushPromises();
+    expect(counts(held)).toEqual([[2], [20]]);
+  });
+
+  it('store: a box of one piece in packs of three keeps the box entered, the packs following', async () => {
+    const { held, plus } = row(line(1, 3, [entry('PURCHASE', 1, '箱', 0)], [entry('STORE', 3, '盒', 0)]));
+    await flushPromises();
+    await plus('purchase').trigger('click');
+    await flushPromises();
+    // The inbound control states 0.33 back; the box stays 1 rather than drifting to 0.99.
+    expect(held.integratedData.dataList[0].num).toBe(1);
+    expect(held.inboundIntegratedData?.dataList[0].num).toBeCloseTo(1 / 3, 10);
+  });
+
+  it('mul: two single units of different factors stop after one round, the user’s change standing', async () => {
+    appState.global_config.local_select_goods_type = 'mul';
+    const { held, plus } = row(boxOf12(1, 12));
+    await flushPromises();
+    await plus('purchase').trigger('click');
+    await flushPromises();
+    expect(counts(held)).toEqual([[2], [2]]);
+    await plus('inbound').trigger('click');
+    await flushPromises();
+    expect(counts(held)).toEqual([[0.25], [3]]);
+  });
+});
+
+describe('what a row shows', () => {
+  it('labels each quantity with its unit, or plainly when the goods has no unit name', () => {
+    const named = boxOf12(1, 12);
+    const bare = boxOf12(1, 12);
+    bare.dishes = { ...bare.dishes, purchaseRecordName: '', storeRecordName: '' };
+    expect([purchaseLabel(named), inboundLabel(named)]).toEqual(['采购数量（箱）：', '入库数量（盒）：']);
+    expect([purchaseLabel(bare), inboundLabel(bare)]).toEqual(['采购数量：', '入库数量：']);
+  });
+
+  it('shows the purchase as one count of boxes, and the inbound in its first unit with two decimals', () => {
+    const l = line(
+      12,
+      1,
+      [entry('PURCHASE', 12, '箱', 1), entry('MIN', 1, '个', 4)],
+      [entry('STORE', 1, '盒', 24), entry('MIN', 1, '个', 0)],
+    );
+    expect(purchaseText(l)).toBe('1.33箱');
+    expect(inboundText(l)).toBe('24.00盒');
+    expect(purchaseText(boxOf12(0, 0))).toBe('');
+  });
+});
+
+describe('the goods picker’s answer', () => {
+  it('keeps the inbound quantity of a held line whose purchase stayed, not of one changed in the picker', () => {
+    const kept = { ...boxOf12(1, 7), id: 11 };
+    const changed = { ...boxOf12(1, 12), id: 12, dishes: { ...boxOf12(0, 0).dishes, id: 102 } };
+    // The picker hands every line back with the inbound derived from the purchase.
+    const picked = [
+      { ...boxOf12(1, 12), id: 11, popShow: true },
+      {
+        ...changed,
+        integratedData: { dataList: [entry('PURCHASE', 12, '箱', 2)] },
+        inboundIntegratedData: { dataList: [entry('STORE', 1, '盒', 24)] },
+      },
+      { ...boxOf12(3, 36), id: 13, dishes: { ...boxOf12(0, 0).dishes, id: 103 } },
+    ];
+    const lines = keepHeldInbound(picked, [kept, changed]);
+    expect(lines.map(counts)).toEqual([
+      [[1], [7]],
+      [[2], [24]],
+      [[3], [36]],
+    ]);
+    expect(lines.every((l) => l.popShow === false)).toBe(true);
+  });
+});

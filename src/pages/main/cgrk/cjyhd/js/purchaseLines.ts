@@ -1,0 +1,146 @@
+// The two quantities of a purchase-receipt line: the purchase quantity (`integratedData`, purchase
+// unit) and the inbound quantity (`inboundIntegratedData`, store unit), kept linked while either is
+// edited; what the rows show of them; and the goods picker's answer, which keeps the inbound
+// quantity of the lines the receipt held already.
+import type { QuantityChange, QuantityField } from '@/common/bus';
+import type { DetailLine, UnitEntry } from '@/common/types';
+import { appState } from '@/store/appState';
+import { deepCopy } from '@/utils/clone';
+import { saveFloat } from '@/utils/filters';
+import {
+  customerUnit,
+  integratedRecordShowMsg,
+  keepTwoDecimal,
+  mulToStore,
+  readNumber,
+  unitListTotal,
+} from '@/utils/units';
+
+export const PURCHASE_FIELD = 'integratedData' satisfies QuantityField;
+export const INBOUND_FIELD = 'inboundIntegratedData' satisfies QuantityField;
+
+/** The user's setting: one stepper on the store unit, or a count per unit. */
+export type GoodsMode = 'store' | 'mul';
+
+export function goodsMode(): GoodsMode {
+  return appState.global_config.local_select_goods_type === 'store' ? 'store' : 'mul';
+}
+
+export function unitsOf(line: DetailLine, field: QuantityField): UnitEntry[] {
+  const list = line[field]?.dataList;
+  return Array.isArray(list) ? list : [];
+}
+
+const two = (v: unknown) => keepTwoDecimal(readNumber(v));
+
+/**
+ * Whether the counts of a change are those the field holds already (to two decimals). That is what
+ * a control publishes once it is created, and after the other quantity's rule wrote its field: it
+ * states its line, it does not change it. In store mode a control is a stepper on the field's whole
+ * quantity in its first unit.
+ */
+export function statesHeld(units: readonly UnitEntry[], changeArr: readonly number[], mode: GoodsMode): boolean {
+  if (changeArr.every((v, k) => !units[k] || two(v) === two(units[k].num))) return true;
+  return (
+    mode === 'store' &&
+    changeArr.slice(1).every((v) => readNumber(v) === 0) &&
+    two(changeArr[0]) === two(units.length ? mulToStore(units) : 0)
+  );
+}
+
+/** a ÷ b when both are factors; nothing for a goods without them. */
+function factorRatio(a: unknown, b: unknown): number | null {
+  const r = readNumber(a) / readNumber(b);
+  return Number.isFinite(r) && r > 0 ? r : null;
+}
+
+/**
+ * The linking rules, position by position; a position one list lacks is skipped for that list, and
+ * the counts are written as computed, unrounded.
+ * - inbound edited: inbound = v; purchase = v × (store factor ÷ purchase factor) when v is above 0
+ *   (an inbound 0 leaves the purchase quantity as it is);
+ * - purchase edited, store mode: purchase = v, inbound = v × (purchase factor ÷ store factor);
+ * - purchase edited, multi-unit mode: both take v.
+ */
+export function linkQuantities(line: DetailLine, change: QuantityChange, mode: GoodsMode): void {
+  const purchase = unitsOf(line, PURCHASE_FIELD);
+  const inbound = unitsOf(line, INBOUND_FIELD);
+  const d = line.dishes;
+  if (change.integratedData === INBOUND_FIELD) {
+    const toPurchase = factorRatio(d?.storeConvert, d?.purchaseConvert);
+    change.changeArr.forEach((v, k) => {
+      if (inbound[k]) inbound[k].num = v;
+      if (v > 0 && purchase[k] && toPurchase !== null) purchase[k].num = v * toPurchase;
+    });
+    return;
+  }
+  const toInbound = mode === 'store' ? factorRatio(d?.purchaseConvert, d?.storeConvert) : 1;
+  // Without both factors the inbound quantity cannot follow; it stays as it is.
+  if (toInbound === null) console.error('入库数量计算出现错误', d?.id);
+  change.changeArr.forEach((v, k) => {
+    if (purchase[k]) purchase[k].num = v;
+    if (inbound[k] && toInbound !== null) inbound[k].num = v * toInbound;
+  });
+}
+
+/**
+ * A quantity event on a line: the rules of the control that published it, unless it only states
+ * what its field holds. So a control that follows what the other rule wrote never publishes the
+ * change back, and the quantity the user changed last stands as entered. True when a rule ran.
+ */
+export function applyPurchaseChange(line: DetailLine, change: QuantityChange, mode: GoodsMode): boolean {
+  const field = change.integratedData === INBOUND_FIELD ? INBOUND_FIELD : PURCHASE_FIELD;
+  if (statesHeld(unitsOf(line, field), change.changeArr, mode)) return false;
+  linkQuantities(line, change, mode);
+  return true;
+}
+
+/** "采购数量（箱）：", or without the brackets when the goods has no purchase unit name. */
+export function purchaseLabel(line: DetailLine): string {
+  const name = line.dishes?.purchaseRecordName;
+  return name ? `采购数量（${name}）：` : '采购数量：';
+}
+
+/** "入库数量（公斤）：", or without the brackets when the goods has no store unit name. */
+export function inboundLabel(line: DetailLine): string {
+  const name = line.dishes?.storeRecordName;
+  return name ? `入库数量（${name}）：` : '入库数量：';
+}
+
+/** The purchase quantity as one count of purchase units ("1.5箱"); nothing when it is 0. */
+export function purchaseText(line: DetailLine): string {
+  const units =
+    readNumber(line.dishes?.purchaseConvert) > 0 ? customerUnit(line, 'PURCHASE', true) : unitsOf(line, PURCHASE_FIELD);
+  return integratedRecordShowMsg(units);
+}
+
+/** The inbound quantity in the first unit of its list, with exactly two decimals ("24.00公斤"). */
+export function inboundText(line: DetailLine): string {
+  const units = unitsOf(line, INBOUND_FIELD);
+  return units.length ? `${saveFloat(mulToStore(units))}${units[0].recordName ?? ''}` : '';
+}
+
+/** The purchase quantity in purchase units (smallest units without a purchase factor). */
+function purchaseUnits(line: DetailLine): number {
+  const total = unitListTotal(unitsOf(line, PURCHASE_FIELD));
+  const factor = readNumber(line.dishes?.purchaseConvert);
+  return factor > 0 ? total / factor : total;
+}
+
+/**
+ * The goods picker's answer as the receipt's lines. The picker derives every line's inbound quantity
+ * from its purchase quantity; a line the receipt held before keeps the inbound quantity it had,
+ * unless the user changed its purchase quantity in the picker. No line's popup is open.
+ */
+export function keepHeldInbound(picked: DetailLine[], before: readonly DetailLine[]): DetailLine[] {
+  // The picker holds one line per goods, the last one of the receipt's.
+  const held = new Map(before.map((line) => [String(line.dishes?.id), line]));
+  for (const line of picked) {
+    line.popShow = false;
+    const was = held.get(String(line.dishes?.id));
+    if (!was?.inboundIntegratedData) continue;
+    if (keepTwoDecimal(purchaseUnits(line)) !== keepTwoDecimal(purchaseUnits(was))) continue;
+    line.inboundIntegratedData = deepCopy(was.inboundIntegratedData);
+  }
+  return picked;
+}

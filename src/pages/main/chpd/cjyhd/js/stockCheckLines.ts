@@ -1,0 +1,118 @@
+// The lines of a stock check: both quantities (counted and book) and the book cost are held in the
+// document's counting unit, and every change of unit re-expresses them through minimum units.
+import type { QuantityChange } from '@/common/bus';
+import type { CheckRecord, StockCheckLine } from '@/common/api.stockCheck';
+import type { UnitEntry } from '@/common/types';
+import { writeCounts } from '@/pages/main/$publicJs/editorFamily/lineEdits';
+import { relyDataListCount, relyDataListUnit, relyUnitText, saveDecimal } from '@/utils/filters';
+import { computedDataList, computedDiffDataList, readNumber, unitListTotal, useUnitGetDataList } from '@/utils/units';
+
+export const COUNT_EVENT = 'checkCount';
+
+/** What the counted goods' costs are per: the counting unit's factor ("MIN" and "INTEGRATED": 1). */
+export function unitFactor(line: Pick<StockCheckLine, 'dishes'>, code: string | undefined): number {
+  const d = line.dishes;
+  const factor =
+    code === 'STOCK'
+      ? d.storeConvert
+      : code === 'PURCH'
+        ? d.purchaseConvert
+        : code === 'OUTLINE'
+          ? d.outlineConvert
+          : code === 'INLINE'
+            ? d.inlineConvert
+            : 1;
+  return readNumber(factor) || 1;
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && readNumber(v) !== 0;
+
+/** Incoming lines (picker, barcode, template): the costs as they came in are kept once. */
+export function dealWithCost<L extends StockCheckLine>(lines: L[]): L[] {
+  for (const line of lines) {
+    line.show = false;
+    if (!isSet(line.minCheckCost)) {
+      line.checkCost = line.checkCost ?? 0;
+      line.minCheckCost = line.checkCost;
+    }
+    if (!isSet(line.stockStockCost)) {
+      line.stockCost = line.stockCost ?? line.price ?? undefined;
+      line.stockStockCost = line.stockCost;
+    }
+  }
+  return lines;
+}
+
+/** A loaded line: the counted cost comes per minimum unit and is held per counting unit, four decimals. */
+export function loadedLine(line: StockCheckLine, checkRecord: string | undefined): StockCheckLine {
+  line.show = false;
+  line.minCheckCost = line.checkCost;
+  line.stockStockCost = line.stockCost;
+  line.checkCost = (readNumber(line.checkCost) * unitFactor(line, checkRecord)).toFixed(4);
+  return line;
+}
+
+/**
+ * Both quantities of every line in the unit, and the book cost per that unit. A code that names no
+ * unit (a cost count whose unit was just cleared) leaves the lines as they are.
+ */
+export function useUnitChangeList(lines: readonly StockCheckLine[], code: CheckRecord | '' | undefined): void {
+  if (!code) return;
+  for (const line of lines) {
+    const target = useUnitGetDataList(line, code);
+    if (!target) continue;
+    if (line.integratedData?.dataList) line.integratedData.dataList = computedDataList(line.integratedData.dataList, target);
+    else line.integratedData = { dataList: computedDataList([], target) };
+    const book = line.stockIntegratedData?.dataList;
+    if (book) line.stockIntegratedData = { ...line.stockIntegratedData, dataList: computedDataList(book, target) };
+    if (line.stockStockCost !== undefined && line.stockStockCost !== null && line.stockStockCost !== '') {
+      line.stockCost =
+        (readNumber(line.stockStockCost) / (readNumber(line.dishes.storeConvert) || 1)) * unitFactor(line, code);
+    }
+  }
+}
+
+/** A "checkCount" event: the counted units take the counts by position, with no limit. */
+export function applyCount(lines: readonly StockCheckLine[], change: QuantityChange): boolean {
+  const line = lines[change.index];
+  if (!line?.integratedData?.dataList) return false;
+  writeCounts(line, change.changeArr);
+  return true;
+}
+
+/** "存货单位 : 箱 / 个": the counting unit and the units of the counted quantity. */
+export function unitLine(line: StockCheckLine, code: string | undefined, joiner: string): string {
+  return `${relyUnitText(code)}${joiner}${relyDataListUnit(line.integratedData?.dataList ?? [])}`;
+}
+
+export const MASK = '***';
+
+export interface DetailFigure {
+  label: string;
+  value: string;
+}
+
+const money = (v: number | undefined): string => String(saveDecimal(v));
+
+/** The six figures of the line-detail popup; a blind count shows none of them. */
+export function detailFigures(line: StockCheckLine, code: string | undefined, blind: boolean): DetailFigure[] {
+  const counted: UnitEntry[] = line.integratedData?.dataList ?? [];
+  const book: UnitEntry[] = line.stockIntegratedData?.dataList ?? [];
+  const diff = computedDiffDataList(book, counted);
+  const hasCost = line.stockCost !== undefined && line.stockCost !== null && line.stockCost !== '';
+  const stockCost = hasCost ? readNumber(line.stockCost) : undefined;
+  const perMin = (minUnits: number) =>
+    stockCost === undefined ? undefined : (minUnits * stockCost) / unitFactor(line, code);
+  const figures: DetailFigure[] = [
+    { label: '现存量：', value: relyDataListCount(book) },
+    { label: '数量差异：', value: relyDataListCount(diff) },
+    { label: '现存成本：', value: money(stockCost) },
+    {
+      label: '成本差异：',
+      value: money(stockCost === undefined ? undefined : readNumber(line.checkCost) - stockCost),
+    },
+    { label: '现存金额：', value: money(perMin(unitListTotal(book))) },
+    { label: '金额差异：', value: money(perMin(unitListTotal(diff))) },
+  ];
+  return blind ? figures.map((f) => ({ ...f, value: MASK })) : figures;
+}

@@ -1,0 +1,199 @@
+import type { AxiosAdapter } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend } from '../../../../fake-backend/core.js';
+import { fakeAxiosAdapter } from '../../../../fake-backend/adapters/axios.js';
+import { parseForm } from '../../../../fake-backend/form.js';
+import type { Fault } from '../../../../fake-backend/types.js';
+import { installHttp } from '@/common/http.interceptor';
+import { useHttpUi, vantHttpUi } from '@/common/httpUi';
+import { recordingUi, type RecordingUi } from '@/common/httpUi.testing';
+import { reLaunch } from '@/runtime';
+import { appState, vuex } from '@/store/appState';
+import {
+  backToHome,
+  createMyModel,
+  currentCode,
+  getUserInfo,
+  operateFun,
+  popupSure,
+  settingText,
+  type Entry,
+  type MyModel,
+} from './myPage';
+
+vi.mock('@/common/httpUi.style', () => ({}));
+vi.mock('@/runtime', async (original) => ({
+  ...(await original<typeof import('@/runtime')>()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}));
+
+const backend = createFakeBackend();
+const SAVE = '/config/mobileConfig/updateConfig';
+let calls: { path: string; body: Record<string, unknown> }[];
+let ui: RecordingUi;
+
+beforeAll(() => {
+  const toFake = fakeAxiosAdapter(backend);
+  const adapter: AxiosAdapter = (config) => {
+    const path = String(config.url).replace(/^.*\/h5\/supply/, '');
+    calls.push({ path, body: parseForm(String(config.data ?? '')) });
+    return toFake(config);
+  };
+  installHttp({ store: appState, adapter });
+});
+
+afterAll(() => useHttpUi(vantHttpUi));
+
+beforeEach(() => {
+  backend.reset();
+  localStorage.clear();
+  appState.$reset();
+  // clerk: stock unit, pictures off, single items first.
+  vuex('local_token', backend.signIn('clerk'));
+  vuex('global_config.local_select_goods_type', 'store');
+  vuex('global_config.showImg', false);
+  vuex('global_config.clsDefault', 1);
+  vuex('local_userMsg', { config: { userId: 2, dishesChoose: 1, hasImage: 1, clsDefault: 1 } });
+  calls = [];
+  ui = recordingUi();
+  useHttpUi(ui);
+  vi.mocked(reLaunch).mockClear();
+});
+
+async function loaded(): Promise<MyModel> {
+  const model = createMyModel();
+  await getUserInfo(model);
+  calls = [];
+  return model;
+}
+
+const texts = (m: MyModel) => [settingText(m, 'unit'), settingText(m, 'class'), settingText(m, 'img')];
+const saves = () => calls.filter((c) => c.path === SAVE).map((c) => c.body);
+const stored = () => ({
+  goodsType: appState.global_config.local_select_goods_type,
+  showImg: appState.global_config.showImg,
+  clsDefault: appState.global_config.clsDefault,
+  pickerType: (appState.local_userMsg.config as { clsDefault?: unknown }).clsDefault,
+});
+const BEFORE = { goodsType: 'store', showImg: false, clsDefault: 1, pickerType: 1 };
+
+describe('the profile', () => {
+  it('shows the signed-in user and the texts of the settings codes', async () => {
+    const model = await loaded();
+    expect(model.userInfo).toMatchObject({ userName: 'clerk', userCode: 'U0002', roleName: '门店店员', organizationName: '上海徐汇店' });
+    expect(texts(model)).toEqual(['按存货单位', '单品', '关闭']);
+    // The pick lists preselect the row of the code held, whether it came as text or number.
+    expect([currentCode(model, 'unit'), currentCode(model, 'class'), currentCode(model, 'img')]).toEqual(['1', 1, '1']);
+  });
+
+  it('reads codes as numbers or text alike; an unknown or missing code shows nothing', () => {
+    const model = createMyModel();
+    model.userInfo.config = { dishesChoose: 2, clsDefault: 3 };
+    expect(texts(model)).toEqual(['按多规格单位', '原料', '']);
+    Object.assign(model.userInfo.config, { dishesChoose: '2', clsDefault: '3', hasImage: 9 });
+    expect(texts(model)).toEqual(['按多规格单位', '原料', '']);
+  });
+
+  it.each<[string, Fault]>([
+    ['a refusal', { kind: 'code', code: 5000 }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('%s keeps the empty profile', async (_label, fault) => {
+    backend.inject('/loginApi/loginUserInfo', fault);
+    const model = await loaded();
+    expect(model.userInfo).toEqual({ config: {}, userName: ' ' });
+    expect(texts(model)).toEqual(['', '', '']);
+  });
+});
+
+describe('saving a setting', () => {
+  it('sends all four settings and, on code 0, writes the store keys of that setting alone', async () => {
+    const model = await loaded();
+    await popupSure(model, { flag: 'unit', ids: '2' });
+    expect(saves()).toEqual([{ userId: '2', hasImage: '1', dishesChoose: '2', clsDefault: '1' }]);
+    expect(settingText(model, 'unit')).toBe('按多规格单位');
+    expect(stored()).toEqual({ ...BEFORE, goodsType: 'mul' });
+
+    await popupSure(model, { flag: 'class', ids: 3 });
+    expect(stored()).toEqual({ ...BEFORE, goodsType: 'mul', clsDefault: 3, pickerType: 3 });
+    await popupSure(model, { flag: 'img', ids: '2' });
+    expect(stored()).toEqual({ goodsType: 'mul', showImg: true, clsDefault: 3, pickerType: 3 });
+    // The back end keeps them: a fresh profile shows the saved choices.
+    expect(texts(await loaded())).toEqual(['按多规格单位', '原料', '开启']);
+  });
+
+  it.each<[string, Fault]>([
+    ['a refusal (code 1)', { kind: 'code', code: 1, msg: '保存失败' }],
+    ['a server error', { kind: 'code', code: 500 }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('%s puts the old code back and leaves the store alone', async (_label, fault) => {
+    const model = await loaded();
+    backend.inject(SAVE, fault);
+    const saving = popupSure(model, { flag: 'img', ids: '2' });
+    expect(settingText(model, 'img')).toBe('开启');
+    await saving;
+    expect(settingText(model, 'img')).toBe('关闭');
+    expect(stored()).toEqual(BEFORE);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('a confirmation without a new choice saves the code held again', async () => {
+    const model = await loaded();
+    await popupSure(model, { flag: 'class', ids: currentCode(model, 'class') });
+    expect(saves()).toEqual([{ userId: '2', hasImage: '1', dishesChoose: '1', clsDefault: '1' }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no code held and nothing tapped', []],
+    ['a code outside the list', '7'],
+  ])('%s sends nothing', async (_label, ids) => {
+    const model = await loaded();
+    await popupSure(model, { flag: 'unit', ids });
+    expect(saves()).toEqual([]);
+    expect(settingText(model, 'unit')).toBe('按存货单位');
+  });
+
+  it('without a profile nothing is sent, since the other settings are unknown', async () => {
+    backend.inject('/loginApi/loginUserInfo', { kind: 'code', code: 1 });
+    const model = await loaded();
+    await popupSure(model, { flag: 'unit', ids: '2' });
+    expect(saves()).toEqual([]);
+    expect(settingText(model, 'unit')).toBe('');
+    expect(stored()).toEqual(BEFORE);
+  });
+
+  it('a stored sign-in reply without settings still gets the class', async () => {
+    vuex('local_userMsg', {});
+    const model = await loaded();
+    await popupSure(model, { flag: 'class', ids: 3 });
+    expect(appState.local_userMsg.config).toEqual({ clsDefault: 3 });
+  });
+});
+
+describe('the entries', () => {
+  it.each<[Entry, string | null, number]>([
+    ['unit', 'showMulUnitPopup', 0],
+    ['class', 'showClassPopup', 0],
+    ['img', 'showImgPopup', 0],
+    ['pwd', 'showPopup', 0],
+    ['upVersion', null, 1],
+    ['version', null, 0],
+  ])('%s opens %s and checks for updates %d times', (entry, flag, checks) => {
+    const model = createMyModel();
+    const upgrade = vi.fn();
+    operateFun(model, entry, upgrade);
+    const open = (['showMulUnitPopup', 'showClassPopup', 'showImgPopup', 'showPopup'] as const).filter((k) => model[k]);
+    expect(open).toEqual(flag ? [flag] : []);
+    expect(upgrade).toHaveBeenCalledTimes(checks);
+  });
+});
+
+describe('logout', () => {
+  it('forgets the ticket and relaunches the login page without a call', async () => {
+    await backToHome();
+    expect(appState.local_token).toBe('noToken');
+    expect(JSON.parse(localStorage.getItem('lifeData') ?? '{}')).toMatchObject({ local_token: 'noToken' });
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/main/login/login' });
+    expect(calls).toEqual([]);
+    expect(ui.modals).toEqual([]);
+  });
+});
