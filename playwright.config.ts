@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { cpus } from 'node:os';
 
 // Always the Chromium on PATH (or CHROMIUM_PATH); a browser is never downloaded.
 function chromiumPath(): string {
@@ -12,10 +13,10 @@ const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  // One worker: the specs share one stateful fake back end, and a reset or a batch in one would
-  // pull the ground from under another running beside it.
-  fullyParallel: false,
-  workers: 1,
+  // Every test talks to a fake back end of its own (tests/e2e/fixtures.ts), so tests run side by
+  // side; half the cores leave room for the preview server and the browsers' own threads.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))),
   reporter: [['list']],
   timeout: 30_000,
   use: {

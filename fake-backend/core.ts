@@ -176,6 +176,8 @@ export function createFakeBackend(options: FakeOptions = {}): FakeBackend {
         return html(fault.status, statusPage(fault.status));
       case 'code':
         return json(200, { code: fault.code, msg: fault.msg ?? '', data: null });
+      case 'body':
+        return { kind: 'reply', status: 200, contentType: fault.contentType ?? 'application/json;charset=UTF-8', body: fault.body };
       case 'delay':
         await sleep(fault.ms);
         break;

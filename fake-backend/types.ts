@@ -33,6 +33,8 @@ export type Fault =
   | { kind: 'code'; code: number; msg?: string }
   | { kind: 'status'; status: number }
   | { kind: 'delay'; ms: number }
+  /** A reply of this very text (malformed JSON, plain text, a record of the wrong shape). */
+  | { kind: 'body'; body: string; contentType?: string }
   | { kind: 'drop' };
 
 export interface FakeUser {

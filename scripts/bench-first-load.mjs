@@ -7,11 +7,12 @@
 // ratio to the plain pages. Not part of the tests.
 //
 //   npm run bench:first-load   (BENCH_PORT, BENCH_RUNS, BENCH_THROTTLE=0 and CHROMIUM_PATH may be set)
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath, median, stopServer, waitForServer } from './bench-common.mjs';
 
 const basePort = Number(process.env.BENCH_PORT ?? 4450);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -38,30 +39,6 @@ const sites = [
     path: '/form.html',
   },
 ].map((s, i) => ({ ...s, port: basePort + i, dir: resolve(s.outDir) }));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function waitForServer(url, ms = 30000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
-}
 
 for (const site of sites) {
   const build = spawnSync(
@@ -212,11 +189,5 @@ try {
     console.log(`  ${site.label.padEnd(12)} ${figures[site.key].blocking.join(', ') || 'none'}`);
 } finally {
   await browser?.close();
-  for (const server of servers) {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  }
+  for (const server of servers) stopServer(server);
 }

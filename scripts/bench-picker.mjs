@@ -6,8 +6,9 @@
 // mode (ratio 300 ÷ 10). Not part of the tests.
 //
 //   npm run bench:picker            (BENCH_PORT, BENCH_OUT, BENCH_PART and CHROMIUM_PATH may be set)
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumPath, median, stopServer, waitForServer } from './bench-common.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4499);
 const outDir = process.env.BENCH_OUT ?? 'dist-bench';
@@ -19,11 +20,6 @@ const EDITOR_LINES = [300, 10];
 const OPENS = 5;
 /** BENCH_PART=picker or editor runs one of the two. */
 const part = process.env.BENCH_PART ?? 'all';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
-}
 
 /** A new tab of the app, signed in as admin of 上海徐汇店 with one stepper per line. */
 async function signedIn(browser) {
@@ -58,25 +54,6 @@ async function signedIn(browser) {
     });
   });
   return page;
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function waitForServer(url, ms = 30000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
 }
 
 /** Saves requests of 300 and of 10 lines through the fake's own save path; their ids by line count. */
@@ -333,9 +310,5 @@ try {
   if (part !== 'picker') await editorBench(browser);
 } finally {
   await browser?.close();
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
+  stopServer(server);
 }

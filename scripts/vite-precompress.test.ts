@@ -86,7 +86,11 @@ describe('serving the copies', () => {
     expect(brotliDecompressSync(br.body ?? Buffer.alloc(0)).toString()).toBe(SCRIPT);
 
     const page = request(dir, '/', 'gzip');
-    expect(page.headers).toMatchObject({ 'content-encoding': 'gzip', 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    expect(page.headers).toMatchObject({
+      'content-encoding': 'gzip',
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-cache',
+    });
     expect(gunzipSync(page.body ?? Buffer.alloc(0)).toString()).toContain('门店');
 
     // A browser that takes no encoding still gets the file, marked as varying.

@@ -41,7 +41,9 @@ describe("the kit's sheets in cascade layers", () => {
     const toast = await run('.van-toast{background:black}', kitFile('toast/index.css'));
     const top = Math.max(...ranks.values());
     expect(toast.css).toMatch(new RegExp(`^@layer vant-0, vant-1, .*vant-${top};`));
-    expect(toast.css).toMatch(new RegExp(`;\\s*@layer vant-${ranks.get('toast')}\\s*\\{\\.van-toast\\{background:black\\}\\}$`));
+    expect(toast.css).toMatch(
+      new RegExp(`;\\s*@layer vant-${ranks.get('toast')}\\s*\\{\\.van-toast\\{background:black\\}\\}$`),
+    );
     const base = await run(':root{--van-white:#fff}', kitFile('style/base.css'));
     expect(base.css).toMatch(/;\s*@layer vant-0\s*\{:root/);
     // Once is enough: a sheet processed again keeps its one layer.
@@ -63,7 +65,10 @@ describe("the kit's imports in scripts", () => {
       "import { Field } from 'vant/es/field'; import 'vant/es/field/style/index'; import { showDialog as ask } from 'vant/es/dialog'; import 'vant/es/dialog/style/index';",
     ],
     // Types need no sheet; a module of types only is left as it is.
-    ["import { Popup, type PopupProps } from 'vant';", "import { Popup } from 'vant/es/popup'; import 'vant/es/popup/style/index'; import { type PopupProps } from 'vant';"],
+    [
+      "import { Popup, type PopupProps } from 'vant';",
+      "import { Popup } from 'vant/es/popup'; import 'vant/es/popup/style/index'; import { type PopupProps } from 'vant';",
+    ],
   ])('%s', (code, expected) => {
     expect(splitKitImports(code)).toBe(expected);
   });
@@ -83,8 +88,14 @@ describe("the kit's imports in scripts", () => {
   });
 
   it("resolves the template's controls to their own folders with their sheets", () => {
-    const resolve = vantResolver().resolve as (name: string) => unknown;
-    expect(resolve('VanField')).toEqual({ name: 'Field', from: 'vant/es/field', sideEffects: 'vant/es/field/style/index' });
+    const resolver = vantResolver();
+    if (typeof resolver === 'function') throw new Error('expected a resolver object');
+    const resolve = resolver.resolve as (name: string) => unknown;
+    expect(resolve('VanField')).toEqual({
+      name: 'Field',
+      from: 'vant/es/field',
+      sideEffects: 'vant/es/field/style/index',
+    });
     expect(resolve('VanCellGroup')).toMatchObject({ name: 'CellGroup', from: 'vant/es/cell-group' });
     expect(resolve('VanNoSuchControl')).toBeUndefined();
     expect(resolve('KcNavbar')).toBeUndefined();

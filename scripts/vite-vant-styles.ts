@@ -147,7 +147,8 @@ export function splitKitImports(code: string, esDir = KIT_ES): string | null {
   for (const m of out.matchAll(KIT_LATE_IMPORT)) {
     for (const raw of m[1].split(',')) {
       const dir = controlOf(raw.trim().split(/\s*:\s*/)[0], esDir);
-      if (dir && existsSync(join(esDir, dir, 'style', 'index.mjs'))) lateSheets.add(`import 'vant/es/${dir}/style/index';`);
+      if (dir && existsSync(join(esDir, dir, 'style', 'index.mjs')))
+        lateSheets.add(`import 'vant/es/${dir}/style/index';`);
     }
   }
   if (!changed && !lateSheets.size) return null;

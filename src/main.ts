@@ -66,9 +66,13 @@ export async function appMain(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./runtime/testHooks')).installTestHooks(appState);
   const services = servicesOnce(app);
   await startRuntime(withServices(pageTable, services));
-  afterPaint(() => document.getElementById('launch-screen')?.remove());
-  // The sign-in's first tap should not wait for the registry, so it comes right after the form.
-  afterPaint(() => void services().catch((e: unknown) => console.warn('the app services could not be loaded yet', e)));
+  afterPaint(() => {
+    document.getElementById('launch-screen')?.remove();
+    // The sign-in's first tap should not wait for the registry, so it comes once the form is seen.
+    afterPaint(
+      () => void services().catch((e: unknown) => console.warn('the app services could not be loaded yet', e)),
+    );
+  });
 }
 
 void appMain();

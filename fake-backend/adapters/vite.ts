@@ -47,6 +47,8 @@ function isFault(v: unknown): v is Fault {
       return typeof f.status === 'number';
     case 'delay':
       return typeof f.ms === 'number';
+    case 'body':
+      return typeof f.body === 'string' && (f.contentType === undefined || typeof f.contentType === 'string');
     default:
       return false;
   }

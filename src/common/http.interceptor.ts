@@ -16,6 +16,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** true: no loading indicator for this call. */
     loadingZdy?: boolean;
+    /** true: a refused ticket is this call's own failure (the sign-in), not an expired session. */
+    noExpiry?: boolean;
   }
 }
 
@@ -27,6 +29,8 @@ const LOADING_DELAY = 100;
 
 export interface CallOptions {
   loadingZdy?: boolean;
+  /** The call is the sign-in itself: an HTML or 401 reply fails it without the expiry modal. */
+  noExpiry?: boolean;
 }
 
 /** What the reply check sees of a response, and what a failed call is rejected with. */
@@ -192,6 +196,8 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
       const body: unknown = res.data;
       const code = codeOf(body);
       if ((typeof body === 'string' && body.startsWith('<')) || code === 401) {
+        // The sign-in itself holds no ticket to expire: its caller reports the failure.
+        if (res.config.noExpiry) return Promise.reject({ ...record, refused: true });
         // A refused ticket is no use at rest; a newer one from a sign-in meanwhile stays.
         if (res.config.headers.get('token') === store.local_token) forgetTicket();
         ticketExpired();
@@ -227,7 +233,14 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
     post(path, body, headers = {}, callOptions = {}) {
       const url = isAbsolute(path) ? path : base + (path.startsWith('/') ? '' : '/') + path;
       return instance
-        .request({ url, method: 'post', data: body ?? {}, headers, loadingZdy: callOptions.loadingZdy })
+        .request({
+          url,
+          method: 'post',
+          data: body ?? {},
+          headers,
+          loadingZdy: callOptions.loadingZdy,
+          noExpiry: callOptions.noExpiry,
+        })
         .then((res) => res.data as unknown);
     },
   };

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import config from '../../playwright.config';
 import { nav, openApp, stackRoutes, visiblePage } from './helpers';

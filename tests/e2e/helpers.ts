@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 /** Waits until the app has opened its entry page. */
 export async function openApp(page: Page): Promise<void> {
@@ -38,4 +38,62 @@ export async function signIn(page: Page, userName: string, password = '123456'):
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByTestId('login-submit').click();
   await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/home/home');
+}
+
+// Document lists and editors: what the area specs look for and record.
+
+/** Every request whose address ends with `path`, in the order sent. */
+export function recordCalls(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith(path)) seen.push(req);
+  });
+  return seen;
+}
+
+/** A form body's fields (a repeated key keeps its last value). */
+export const formOf = (r: Request): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
+export const jsonOf = <T>(r: Request): T => JSON.parse(r.postData() ?? 'null') as T;
+
+/** A screenshot once the animations are over, under E2E_SHOTS (default "screenshots"). */
+export async function shot(page: Page, name: string): Promise<void> {
+  // An animation cancelled meanwhile (a popup closing) rejects its promise; it is over all the same.
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'screenshots'}/${name}.png` });
+}
+
+/** Writes into the app's store what a sign-in would have: settings, and the user's organisation. */
+export async function patchStore(page: Page, config: Record<string, unknown>, organization?: object): Promise<void> {
+  await page.evaluate(
+    ([patch, org]) => {
+      const s = (
+        window as unknown as {
+          __vantro: {
+            store: { $uStore(w: { name: string; value: unknown }): void; global_config: object; local_userMsg: object };
+          };
+        }
+      ).__vantro.store;
+      s.$uStore({ name: 'global_config', value: { ...s.global_config, ...patch } });
+      if (org) s.$uStore({ name: 'local_userMsg', value: { ...s.local_userMsg, organization: org } });
+    },
+    [config, organization ?? null] as const,
+  );
+}
+
+export const tabButton = (list: Locator, name: string) =>
+  list.locator('.kc-record-box__tabs .van-tab', { hasText: name });
+/** The cards of a list's tab, by the tab's state. */
+export const cards = (list: Locator, state: string) =>
+  list.locator(`.list-frame__scroll[data-tab="${state}"] .doc-card`);
+export const card = (list: Locator, state: string, voucherNo: string) =>
+  cards(list, state).filter({ has: list.page().getByText(`订单号:${voucherNo}`, { exact: true }) });
+export const toastOf = (page: Page) => page.locator('.van-toast:visible');
+export const dialogOf = (page: Page) => page.locator('.van-dialog:visible');
+
+/** Answers the dialog that shows `text` with `button`, and waits for it to go. */
+export async function answer(page: Page, text: string, button = '确认'): Promise<void> {
+  await expect(dialogOf(page)).toContainText(text);
+  await dialogOf(page).getByRole('button', { name: button }).click();
+  await expect(dialogOf(page)).toHaveCount(0);
 }

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import { openApp, visiblePage } from './helpers';
 

@@ -1,7 +1,21 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { nav, signIn, visiblePage } from './helpers';
+import {
+  answer,
+  card,
+  cards,
+  formOf,
+  jsonOf,
+  nav,
+  patchStore,
+  recordCalls,
+  shot,
+  signIn,
+  tabButton,
+  toastOf,
+  visiblePage,
+} from './helpers';
 
 // The returns of requested goods: the list's derived states and review, the return started from a
 // store receipt, an ordinary return through the goods picker, and the pictures of a save.
@@ -19,54 +33,9 @@ test.beforeEach(async ({ baseURL }) => {
   await fakeControl(baseURL ?? '').reset();
 });
 
-function recordCalls(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (req) => {
-    if (req.url().endsWith(path)) seen.push(req);
-  });
-  return seen;
-}
-const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
-const json = <T>(r: Request) => JSON.parse(r.postData() ?? 'null') as T;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'screenshots'}/yhth-${name}.png` });
-}
-
-/** Writes into the app's store what a sign-in would have: settings and the user's organisation. */
-async function store(page: Page, config: Record<string, unknown>, organization?: object): Promise<void> {
-  await page.evaluate(
-    ([patch, org]) => {
-      const s = (
-        window as unknown as {
-          __vantro: {
-            store: { $uStore(w: { name: string; value: unknown }): void; global_config: object; local_userMsg: object };
-          };
-        }
-      ).__vantro.store;
-      s.$uStore({ name: 'global_config', value: { ...s.global_config, ...patch } });
-      if (org) s.$uStore({ name: 'local_userMsg', value: { ...s.local_userMsg, organization: org } });
-    },
-    [config, organization ?? null] as const,
-  );
-}
-
-const tabButton = (list: Locator, name: string) => list.locator('.kc-record-box__tabs .van-tab', { hasText: name });
-const cards = (list: Locator, state: string) => list.locator(`.list-frame__scroll[data-tab="${state}"] .doc-card`);
-const card = (list: Locator, state: string, voucherNo: string) =>
-  cards(list, state).filter({ has: list.page().getByText(`订单号:${voucherNo}`, { exact: true }) });
-const toast = (page: Page) => page.locator('.van-toast:visible');
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const cellValue = (editor: Locator, key: string) => editor.locator(`[data-cell="${key}"] .van-cell__value`);
 const lines = (editor: Locator) => editor.locator('.editor-line');
 const editorButton = (editor: Locator, text: string) => editor.locator('.editor-bar__btn', { hasText: text });
-
-async function answer(page: Page, text: string, button = '确认'): Promise<void> {
-  await expect(dialog(page)).toContainText(text);
-  await dialog(page).getByRole('button', { name: button }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 async function openList(page: Page): Promise<Locator> {
   await signIn(page, 'admin');
@@ -104,15 +73,15 @@ test('"全部" derives each return\'s state and offers its buttons; the search f
     await expect(c.locator('.doc-card__state')).toHaveCSS('color', color);
     await expect(c.locator('.oper-buttons__btn')).toHaveText(buttons);
   }
-  // Two lines at 7 and 6 at 4: the returned quantities at their prices.
-  await expect(card(list, 'All', 'YHTH20261224204')).toContainText('￥');
-  await shot(page, 'list-pictures');
+  // 3 at 7 and 1 at 32: the returned quantities at their prices.
+  await expect(card(list, 'All', 'YHTH20261224204')).toContainText('￥53.00');
+  await shot(page, 'yhth-list-pictures');
 
-  await store(page, { showImg: false });
+  await patchStore(page, { showImg: false });
   await tabButton(list, '待出库').click();
   await expect(cards(list, 'UNOUT').first()).toBeVisible();
   await openAll(list);
-  await shot(page, 'list-text');
+  await shot(page, 'yhth-list-text');
 
   await list.getByRole('button', { name: '搜索' }).click();
   const search = list.locator('.order-search');
@@ -121,10 +90,12 @@ test('"全部" derives each return\'s state and offers its buttons; the search f
   for (const title of ['订单号', '操作人', '时间类型', '时间范围', '审核状态', '出库状态', '提交状态']) {
     await expect(search.getByText(title, { exact: true })).toBeVisible();
   }
-  await shot(page, 'search');
+  await shot(page, 'yhth-search');
 });
 
-test('a review with a remark approves the one return with PASS and reloads the tab', async ({ page }) => {
+test('a review with a remark approves the one return with PASS; its card then opens it in its new state', async ({
+  page,
+}) => {
   const approvals = recordCalls(page, `${API}approvalAll`);
   const list = await openList(page);
   await openAll(list);
@@ -132,12 +103,21 @@ test('a review with a remark approves the one return with PASS and reloads the t
   const modal = reviewDialog(page);
   await expect(modal).toContainText('审核');
   await modal.locator('textarea').fill('数量已核对');
-  await shot(page, 'review');
+  await shot(page, 'yhth-review');
   await modal.getByText('通过', { exact: true }).click();
-  await expect(toast(page)).toHaveText('审核成功');
-  expect(approvals.map(form)).toEqual([{ approvalState: 'PASS', ids: '8201', approvalRemark: '数量已核对' }]);
+  await expect(toastOf(page)).toHaveText('审核成功');
+  expect(approvals.map(formOf)).toEqual([{ approvalState: 'PASS', ids: '8201', approvalRemark: '数量已核对' }]);
   await expect(modal).toHaveCount(0);
   await expect(card(list, 'All', 'YHTH20261227201').locator('.doc-card__state')).toHaveText('待出库');
+
+  // Its card opens it: approved and awaiting its outbound, inspected by scan.
+  await card(list, 'All', 'YHTH20261227201').locator('.doc-card__body').click();
+  const editor = visiblePage(page);
+  await expect(editor).toHaveAttribute('data-page', EDITOR);
+  await expect(editor.locator('.kc-navbar')).toContainText('要货退货详情');
+  await expect(editor.locator('.editor-bar__btn')).toHaveText(['反审', '确认出库']);
+  await expect(editor.getByRole('button', { name: '验货' })).toBeVisible();
+  await expect(lines(editor).first()).toContainText('实际出库：-');
 });
 
 test('a refused review closes the dialog, shows the refusal and reloads nothing', async ({ page, baseURL }) => {
@@ -192,19 +172,19 @@ test('"退货" of a received store receipt opens a batch return with the receipt
   await expect(cake).toContainText(`单号：${CAKE_RECEIPT}`);
   await expect(cake).toContainText('可退数量：2.5');
   await expect(editor.locator('.vnt-picture-voucher__count')).toHaveText('共1张图片');
-  await shot(page, 'editor-from-receipt');
+  await shot(page, 'yhth-editor-from-receipt');
 
   await editorButton(editor, '提交').click();
-  await expect(toast(page)).toHaveText('保存成功');
-  const body = json<Record<string, unknown> & { scReturnTakeGoodsDetailList: unknown[]; scReturnTakeGoodsImgs: unknown[] }>(
-    saves[0],
-  );
+  await expect(toastOf(page)).toHaveText('保存成功');
+  const body = jsonOf<
+    Record<string, unknown> & { scReturnTakeGoodsDetailList: unknown[]; scReturnTakeGoodsImgs: unknown[] }
+  >(saves[0]);
   expect(body).toMatchObject({ id: '', returnTakeGoodsType: 'BATCH', organizationId: 4, storeHouseId: 401 });
   expect(body.scReturnTakeGoodsImgs).toHaveLength(1);
   expect(body.scReturnTakeGoodsDetailList.length).toBeGreaterThan(0);
   await expect(editor.locator('.kc-navbar')).toContainText('要货退货详情');
   await expect(cellValue(editor, 'voucherNo')).toHaveText(/^YHTH/);
-  await shot(page, 'editor-detail');
+  await shot(page, 'yhth-editor-detail');
 
   // Back leads to the return list, not to the receipt.
   await editor.locator('.kc-navbar__back').first().click();
@@ -214,7 +194,7 @@ test('"退货" of a received store receipt opens a batch return with the receipt
 /** A new ordinary return of 上海徐汇店, with its defaults in place. */
 async function newReturn(page: Page): Promise<Locator> {
   const list = await openList(page);
-  await store(page, {}, XUHUI);
+  await patchStore(page, {}, XUHUI);
   await list.locator('.list-frame__add').click();
   const editor = visiblePage(page);
   await expect(editor).toHaveAttribute('data-page', EDITOR);
@@ -229,7 +209,7 @@ test('an ordinary return gets its goods through the picker, capped at what may b
   await expect(cellValue(editor, 'returnTakeGoodsType')).toHaveText('普通退货');
   await expect(cellValue(editor, 'storeHouseName')).toHaveText('徐汇店主仓');
   await expect(editor.getByText('暂无货品哦~')).toBeVisible();
-  await shot(page, 'editor-create');
+  await shot(page, 'yhth-editor-create');
 
   await editor.getByText('添加货品').click();
   const picker = page.locator('.vnt-tjhp');
@@ -249,19 +229,48 @@ test('an ordinary return gets its goods through the picker, capped at what may b
   await popup.locator('input').first().fill('9999');
   await popup.locator('input').first().blur();
   await popup.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page)).toHaveText('请勿超出最大可填数量');
-  await shot(page, 'editor-cap');
+  await expect(toastOf(page)).toHaveText('请勿超出最大可填数量');
+  await shot(page, 'yhth-editor-cap');
 
   await editorButton(editor, '提交').click();
-  await expect(toast(page)).toHaveText('保存成功');
+  await expect(toastOf(page)).toHaveText('保存成功');
   type Line = { inboundNum: number; integratedData: { dataList: { num: number; convert: number }[] } };
-  const body = json<{ returnTakeGoodsType: string; scReturnTakeGoodsDetailList: Line[] }>(saves[0]);
+  const body = jsonOf<{ returnTakeGoodsType: string; scReturnTakeGoodsDetailList: Line[] }>(saves[0]);
   expect(body.returnTakeGoodsType).toBe('ORDINARY');
   // The line went back to exactly what may be returned.
   const [saved] = body.scReturnTakeGoodsDetailList;
   const counts = saved.integratedData.dataList;
   expect(counts.reduce((sum, u) => sum + u.num * u.convert, 0) / counts[0].convert).toBe(saved.inboundNum);
   await expect(editor.locator('.kc-navbar')).toContainText('要货退货详情');
+});
+
+test('a batch return picks whole receipts in the batch-return picker; the type asks before it drops them', async ({
+  page,
+}) => {
+  const editor = await newReturn(page);
+  await editor.locator('[data-cell="returnTakeGoodsType"]').click();
+  const types = page.locator('.kc-pop-frame:visible');
+  await types.getByText('按批退货').click();
+  await types.getByRole('button', { name: '确定' }).click();
+  await expect(cellValue(editor, 'returnTakeGoodsType')).toHaveText('按批退货');
+
+  await editor.getByText('添加货品').click();
+  const picker = page.locator('.vnt-tjhp-batch');
+  await expect(picker.locator('.vnt-tjhp-batch__whole')).toHaveText('选中整单');
+  await picker.locator('.vnt-tjhp-batch__whole').click();
+  await expect(picker.locator('.vnt-tjhp-batch__whole')).toHaveText('取消选中整单');
+  await expect(picker.locator('.vnt-tjhp-batch__count')).toHaveText('共2种');
+  await shot(page, 'yhth-batch-picker');
+  await picker.getByRole('button', { name: '确定添加' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(lines(editor)).toHaveCount(2);
+  await expect(lines(editor).first()).toContainText('单号：RK202401150001');
+  await expect(lines(editor).first()).toContainText('可退数量：6');
+
+  await editor.locator('[data-cell="returnTakeGoodsType"]').click();
+  await answer(page, '切换退货类型，已选货品将会被清空，是否确认操作？', '取消');
+  await expect(lines(editor)).toHaveCount(2);
+  await expect(types).toHaveCount(0);
 });
 
 test('removing every picture of a return and saving sends none', async ({ page }) => {
@@ -281,17 +290,22 @@ test('removing every picture of a return and saving sends none', async ({ page }
   await voucher.locator('input[type="file"]').setInputFiles('src/vnt-components/vnt-picture-voucher/receipt-photo.png');
   await expect(voucher.locator('.van-uploader__preview')).toHaveCount(1);
   await expect(voucher.locator('.van-uploader__preview .van-uploader__mask')).toHaveCount(0);
+  await shot(page, 'yhth-editor-modify');
   await editorButton(editor, '提交').click();
-  await expect(toast(page)).toHaveText('保存成功');
-  expect(json<{ scReturnTakeGoodsImgs: unknown[] }>(saves[0]).scReturnTakeGoodsImgs).toHaveLength(1);
+  await expect.poll(() => saves.length).toBe(1);
+  expect(jsonOf<{ scReturnTakeGoodsImgs: unknown[] }>(saves[0]).scReturnTakeGoodsImgs).toHaveLength(1);
+  // Reloaded as stored: the picture block counts the stored picture.
+  await expect(voucher.locator('.vnt-picture-voucher__count')).toHaveText('共1张图片');
 
   await editorButton(editor, '修改').click();
   await expect(voucher.locator('.van-uploader__preview')).toHaveCount(1);
   await voucher.locator('.van-uploader__preview-delete').click();
   await expect(voucher.locator('.van-uploader__preview')).toHaveCount(0);
   await editorButton(editor, '提交').click();
-  await expect(toast(page)).toHaveText('保存成功');
-  expect(json<{ scReturnTakeGoodsImgs: unknown[] }>(saves[1]).scReturnTakeGoodsImgs).toEqual([]);
+  // The toast of the first save may still show: wait for the second request itself.
+  await expect.poll(() => saves.length).toBe(2);
+  expect(jsonOf<{ scReturnTakeGoodsImgs: unknown[] }>(saves[1]).scReturnTakeGoodsImgs).toEqual([]);
+  await expect(editor.locator('.kc-navbar')).toContainText('要货退货详情');
   await editor.locator('.editor-header__more').click();
   await expect(voucher.locator('.vnt-picture-voucher__count')).toHaveText('共0张图片');
 });

@@ -33,7 +33,8 @@ export type * from './api.public.types';
 type Empty = Record<string, never>;
 
 export const apiPublic = {
-  login: formCall<LoginQuery, LoginReply>('/loginApi/login'),
+  // The sign-in has no ticket to expire: a refusal is its own failure.
+  login: formCall<LoginQuery, LoginReply>('/loginApi/login', { noExpiry: true }),
   rightControlData: formCall<Empty, UserMenuEntry[]>('/apply/permission/menu/getLoginUserMenu'),
   home: formCall<HomeQuery, HomeFigures>('/indexApi/index'),
   getMessageCount: formCall<MessageQuery, MessageCounts>('/msg/msg/getTaskMessage'),

@@ -169,7 +169,8 @@ describe('pages', () => {
     // the empty list a failed status resolves with has no count: as written it skipped a page
     ['the empty list of a failed status', (c: Call) => c.resolve([])],
     ['a refusal without rows', (c: Call) => c.resolve({ code: 1, msg: 'x', data: null })],
-  ])('%s keeps the rows, stays at "loading" and asks no further page until a reload', async (_, fail) => {
+    ['a refusal carrying rows and a count', (c: Call) => c.resolve({ code: 1, msg: 'x', data: many(900, 3), count: 40 })],
+  ])('%s keeps the rows, stops the spinner and asks again only on the retry or a reload', async (_, fail) => {
     const src = heldSource();
     const p = createPicker({ conditions: REQUEST, source: src, limit: 15, dishesType: 3 });
     p.init();
@@ -182,12 +183,20 @@ describe('pages', () => {
     await flushPromises();
     expect(p.goodsData()).toHaveLength(15);
     expect(p.page.value).toBe(2);
-    expect(p.loadStatus.value).toBe('loading');
+    expect(p.loadStatus.value).toBe('loadmore');
+    expect(p.loadFailed.value).toBe(true);
+    // scrolling does not repeat the failing call; the footer's tap asks for the same page
     p.bottomRefresh();
     expect(src.goodsCalls).toHaveLength(2);
+    p.retryLoad();
+    expect(src.goodsCalls[2].body).toMatchObject({ page: 2 });
+    expect(p.loadFailed.value).toBe(false);
+    src.goodsCalls[2].resolve(pageReply(many(16, 15), 40));
+    await flushPromises();
+    expect(p.goodsData()).toHaveLength(30);
 
     p.changeSecondClassify(1);
-    expect(src.goodsCalls[2].body).toMatchObject({ page: 1, clsIdIN: '312' });
+    expect(src.goodsCalls[3].body).toMatchObject({ page: 1, clsIdIN: '312' });
   });
 
   it('drops replies of a superseded class, keyword or filter, whatever order they arrive in', async () => {

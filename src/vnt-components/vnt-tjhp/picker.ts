@@ -80,7 +80,9 @@ export function handOrder(keys: readonly string[]): string[] {
 function rowsOfReply(reply: unknown): { rows: DetailLine[]; count: number } | null {
   // A failed status resolves with an empty list: it has no count, so it is no page of goods.
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const { data, count } = reply as ListReply<DetailLine>;
+  const { data, count, code } = reply as ListReply<DetailLine>;
+  // A refusal is no page of goods, whatever rows it carries.
+  if (code !== undefined && code !== 0) return null;
   const total = count === undefined || count === null || count === '' ? NaN : Number(count);
   if (!Array.isArray(data) || !Number.isFinite(total)) return null;
   return { rows: data, count: total };
@@ -135,6 +137,8 @@ export function createPicker(options: PickerOptions) {
   let pageKey = 0;
   const page = ref(1);
   const loadStatus = ref<LoadStatus>('loadmore');
+  /** The last page asked for did not arrive. */
+  const loadFailed = ref(false);
 
   const userSelectGoods = new Map<string, DetailLine>();
   /** The lines the document held when the picker opened, by goods: they keep all but their quantities. */
@@ -232,9 +236,14 @@ export function createPicker(options: PickerOptions) {
       reply = null;
     }
     if (query !== goodsQuery) return;
-    // A failed request (its modal has been shown) leaves the footer at "loading" until a reload.
+    // A failed page stops the spinner; the footer offers to ask for the same page again.
     const got = rowsOfReply(reply);
-    if (!got) return;
+    if (!got) {
+      loadFailed.value = true;
+      loadStatus.value = 'loadmore';
+      return;
+    }
+    loadFailed.value = false;
     const rows = got.rows.map(takeRow);
     const offset = goodsData.length;
     goodsData = goodsData.concat(rows);
@@ -254,11 +263,20 @@ export function createPicker(options: PickerOptions) {
     pages.splice(0, pages.length);
     page.value = 1;
     loadStatus.value = 'loadmore';
+    loadFailed.value = false;
     void getGoodsInfo();
   }
 
   function bottomRefresh(): void {
-    if (loadStatus.value === 'loadmore') void getGoodsInfo();
+    // After a failure only a tap on the footer asks again, so scrolling never repeats a failing call.
+    if (loadStatus.value === 'loadmore' && !loadFailed.value) void getGoodsInfo();
+  }
+
+  /** The footer's retry after a failed page: the same page again. */
+  function retryLoad(): void {
+    if (!loadFailed.value || loadStatus.value === 'loading') return;
+    loadFailed.value = false;
+    void getGoodsInfo();
   }
 
   function setScrollPlace(i: number): void {
@@ -427,6 +445,8 @@ export function createPicker(options: PickerOptions) {
     pages,
     page,
     loadStatus,
+    loadFailed,
+    retryLoad,
     userSelectGoods,
     userSelectCount,
     userSelectPrice,

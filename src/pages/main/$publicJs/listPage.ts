@@ -115,7 +115,7 @@ export async function takeInListReply<Row extends ListRow>(
   const { record, num, ticks } = tabOf(page, state);
   if (record !== ticket.record) return;
   // A failed page takes in nothing: not the rows a refusal may carry, not its count.
-  const count = isOk(reply) ? readCount(reply) : null;
+  const count = isOk(reply) && Array.isArray(reply.data) ? readCount(reply) : null;
   if (count === null) {
     if (page.loadFailed) page.loadFailed[index] = failureText(reply);
     if (page.loadStatus[index] === 'loading') page.loadStatus[index] = 'loadmore';

@@ -12,7 +12,7 @@ import { BUTTON_TABLE_KEYS } from '@/store/btnGroups';
 import { useStorageImpl, webStorage, type KeyValueStorage } from '@/platform/storage';
 import { navigateBack, reLaunch } from '@/runtime';
 import { showModal, showTextToast } from '@/utils/dialog';
-import { createLoginModel, loginDisabled, loginLoad, signIn, type LoginModel } from './signIn';
+import { createLoginModel, loginDisabled, loginLoad, RIGHTS_FAILED, SIGN_IN_FAILED, signIn, type LoginModel } from './signIn';
 
 vi.mock('@/common/httpUi.style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
@@ -172,25 +172,38 @@ describe('sign-in', () => {
     expect(reLaunch).toHaveBeenCalled();
   });
 
-  it('a menu refused with another code leaves no rights of an earlier user and goes on', async () => {
+  it.each([
+    ['refused with another code', { kind: 'code', code: 1, msg: '无菜单' }, []],
+    ['failed in the HTTP layer', { kind: 'code', code: 500, msg: '菜单加载失败' }, ['菜单加载失败']],
+    ['answered without a list', { kind: 'body', body: '{"code":0,"data":null}' }, []],
+  ] as const)('a menu %s keeps the login page: no rights, no ticket, a word of why', async (_case, fault, modals) => {
     await signIn(model('admin'));
     expect(Object.keys(appState.global_config.rightData).length).toBeGreaterThan(50);
-    backend.inject('/apply/permission/menu/getLoginUserMenu', { kind: 'code', code: 1, msg: '无菜单' });
+    vi.mocked(reLaunch).mockClear();
+    backend.inject('/apply/permission/menu/getLoginUserMenu', { ...fault });
     await signIn(model('clerk'));
+    expect(ui.modals.map((m) => m.content)).toEqual(modals);
+    expect(showTextToast).toHaveBeenCalledWith(RIGHTS_FAILED);
     expect(appState.global_config.rightData).toEqual({});
-    expect(appState.vuex_user.name).toBe('徐汇店店员');
-    expect(reLaunch).toHaveBeenCalledTimes(2);
+    expect(appState.local_token).toBe('noToken');
+    expect(reLaunch).not.toHaveBeenCalled();
   });
 
-  it('a menu call the HTTP layer fails ends the sign-in with ticket and user stored and no rights', async () => {
-    backend.inject('/apply/permission/menu/getLoginUserMenu', { kind: 'code', code: 500, msg: '菜单加载失败' });
+  it.each([
+    ['an HTML page', { kind: 'html' }, SIGN_IN_FAILED],
+    ['code 401', { kind: 'code', code: 401 }, SIGN_IN_FAILED],
+    ['an empty record', { kind: 'body', body: '{}' }, SIGN_IN_FAILED],
+    ['plain text', { kind: 'body', body: 'busy', contentType: 'text/plain' }, SIGN_IN_FAILED],
+    ['code as text', { kind: 'body', body: '{"code":"0","data":{}}' }, SIGN_IN_FAILED],
+    ['no ticket', { kind: 'body', body: '{"code":0,"data":{"loginUser":{"name":"x"}}}' }, SIGN_IN_FAILED],
+    ['a refusal with its text', { kind: 'code', code: 1, msg: '账号已停用' }, '账号已停用'],
+  ] as const)('a sign-in answered with %s says it failed and never raises the expiry modal', async (_case, fault, text) => {
+    device[LOGIN_ONE_KEY] = '1';
+    backend.inject('/loginApi/login', { ...fault });
     await signIn(model('clerk'));
-    expect(ui.modals.map((m) => m.content)).toEqual(['菜单加载失败']);
-    expect(appState.local_token).toMatch(/^tk-2-/);
-    expect(appState.vuex_user.name).toBe('徐汇店店员');
-    expect(appState.global_config.rightData).toEqual({});
-    expect(device[LOGIN_ONE_KEY]).toBeUndefined();
-    expect(appState.local_userMsg).toEqual({});
+    expect(showTextToast).toHaveBeenCalledWith(text);
+    expect(ui.modals).toEqual([]);
+    expect(appState.local_token).toBe('noToken');
     expect(reLaunch).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,7 @@ import { network } from '@/platform/network';
 import { storage } from '@/platform/storage';
 import { navigateBack, reLaunch, type PageQuery } from '@/runtime';
 import { appState, vuex } from '@/store/appState';
-import { withoutTicket } from '@/store/session';
+import { NO_TOKEN, withoutTicket } from '@/store/session';
 import { oneAtATime } from '@/utils/oneAtATime';
 
 // The REST registry, the HTTP layer and the dialogs draw nothing of the form: the start loads them
@@ -138,6 +138,9 @@ function imageMode(hasImage: unknown): boolean | undefined {
   return undefined;
 }
 
+export const SIGN_IN_FAILED = '登录失败，请重试';
+export const RIGHTS_FAILED = '权限加载失败，请重新登录';
+
 /**
  * The tap on "登录". A call the HTTP layer fails (it shows its own modal) ends the sign-in at that
  * step; what was stored before stays.
@@ -159,18 +162,24 @@ async function signInSteps(model: LoginModel): Promise<void> {
   let reply: RestReply<LoginReply>;
   try {
     reply = await api.login({ userName, password });
-  } catch {
+  } catch (e) {
     await rememberDone;
+    // An HTML page or a 401 for the sign-in is its refusal; the HTTP layer said nothing of it.
+    if (e && typeof e === 'object' && (e as { refused?: unknown }).refused === true) {
+      (await dialogs()).showTextToast(SIGN_IN_FAILED);
+    }
     return;
   }
   await rememberDone;
-  const data = reply && typeof reply === 'object' && !Array.isArray(reply) ? reply.data : undefined;
-  const user = data?.loginUser;
+  const record = reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : undefined;
+  const data = record && Number(record.code) === 0 && record.data && typeof record.data === 'object' ? record.data : undefined;
+  const user = data?.loginUser && typeof data.loginUser === 'object' ? data.loginUser : undefined;
   const ticket = user?.webticket;
   if (!data || !user || typeof ticket !== 'string' || ticket === '') {
-    // The empty reply of a failed transport has no message; its modal has been shown already.
-    const msg = (reply as RestReply | undefined)?.msg;
-    if (msg !== undefined && msg !== null && String(msg) !== '') (await dialogs()).showTextToast(String(msg));
+    // The empty list of a failed status or transport had its modal already.
+    if (Array.isArray(reply) && reply.length === 0) return;
+    const msg = record?.msg;
+    (await dialogs()).showTextToast(typeof msg === 'string' && msg !== '' ? msg : SIGN_IN_FAILED);
     return;
   }
 
@@ -178,13 +187,19 @@ async function signInSteps(model: LoginModel): Promise<void> {
   vuex('vuex_user', { name: user.name, id: user.id });
 
   setRights({});
-  let menu: RestReply<UserMenuEntry[]>;
+  let menu: RestReply<UserMenuEntry[]> | null;
   try {
     menu = await api.rightControlData();
   } catch {
+    menu = null;
+  }
+  // Without its rights the user would land on a home page without functions: the login page stays.
+  if (!menu || Array.isArray(menu) || Number(menu.code) !== 0 || !Array.isArray(menu.data)) {
+    vuex('local_token', NO_TOKEN);
+    (await dialogs()).showTextToast(RIGHTS_FAILED);
     return;
   }
-  if (menu && !Array.isArray(menu) && Number(menu.code) === 0) setRights(menuMap(menu.data));
+  setRights(menuMap(menu.data));
 
   vuex('global_config.local_select_goods_type', goodsType(data.config?.dishesChoose));
   vuex('global_config.showImg', imageMode(data.config?.hasImage));

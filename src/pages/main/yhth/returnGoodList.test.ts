@@ -165,7 +165,12 @@ describe('the card', () => {
   const lines = (...priced: [number, number][]) =>
     priced.map(([returnNum, taxRatePrice]) => ({ returnNum, taxRatePrice, dishes: { name: 'x' } }));
   const shown = (detail: unknown[]) =>
-    cardView(returnGoodCard, { id: 1, scReturnTakeGoodsDetailList: detail } as unknown as ReturnTakeGoodsVoucher, 'All', false);
+    cardView(
+      returnGoodCard,
+      { id: 1, scReturnTakeGoodsDetailList: detail } as unknown as ReturnTakeGoodsVoucher,
+      'All',
+      false,
+    );
 
   it.each([
     [lines([2, 1.5], [1, 3]), '￥6.00'],

@@ -36,12 +36,19 @@ const OPERATIONS: Readonly<Record<ReturnOperation, BatchOperation<ReturnGoodList
       page.reviewDialog.open();
     },
   },
-  returnTakeGoodsDelete: { confirm: LIST_CONFIRMS.returnTakeGoodsDelete, call: (ids) => _bindReturnTakeGoodsDeleteApi(ids) },
+  returnTakeGoodsDelete: {
+    confirm: LIST_CONFIRMS.returnTakeGoodsDelete,
+    call: (ids) => _bindReturnTakeGoodsDeleteApi(ids),
+  },
   returnTakeGoodsTrial: { confirm: LIST_CONFIRMS.returnTakeGoodsTrial, call: (ids) => _bindAntiInventoryApi(ids) },
   confirmationDeparture: { confirm: LIST_CONFIRMS.confirmationDeparture, call: (ids) => _inboundBatchConfirmApi(ids) },
   returnTakeGoodSubmit: { confirm: LIST_CONFIRMS.returnTakeGoodSubmit, call: (ids) => _returnTakeGoodsSubmitApi(ids) },
   // The list sends the one return as a list of one id.
-  antiOutflow: { confirm: LIST_CONFIRMS.antiOutflow, exactlyOne: EXACTLY_ONE_TEXT, call: (ids) => _bindReturnGoodsApi(ids) },
+  antiOutflow: {
+    confirm: LIST_CONFIRMS.antiOutflow,
+    exactlyOne: EXACTLY_ONE_TEXT,
+    call: (ids) => _bindReturnGoodsApi(ids),
+  },
 };
 
 const OPERATION_NAMES: ReadonlySet<string> = new Set(Object.keys(OPERATIONS));

@@ -24,7 +24,12 @@ const CASES: Row[] = [
   ['approved, awaiting its outbound', row('PASS', true, 'UNOUT', 'UNSUBMIT'), 'UNOUT', 'UNOUT_PASS'],
   // The list takes the approval first; the bar tells the return free of approval apart.
   ['approved although free of approval', row('PASS', false, 'UNOUT', 'UNSUBMIT'), 'UNOUT', 'UNOUT_NONE'],
-  ['free of approval, awaiting its outbound', row('WAITING', false, 'UNOUT', 'UNSUBMIT'), 'UNOUT_NO_REVIEW', 'UNOUT_NONE'],
+  [
+    'free of approval, awaiting its outbound',
+    row('WAITING', false, 'UNOUT', 'UNSUBMIT'),
+    'UNOUT_NO_REVIEW',
+    'UNOUT_NONE',
+  ],
   ['out, not submitted', row('PASS', true, 'OUT', 'UNSUBMIT'), 'UNSUBMIT', 'UNSUBMIT'],
   ['submitted', row('PASS', true, 'OUT', 'SUBMIT'), 'SUBMIT', 'SUBMIT'],
   ['sent back after its outbound', row('PASS', true, 'OUT', 'SENDBACK'), null, null],

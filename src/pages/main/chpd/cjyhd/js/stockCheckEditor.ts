@@ -470,8 +470,9 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
             setTimeout(() => void notice('删除成功'), DELETED_NOTICE_DELAY);
             return;
           }
-          if (!isOk(reply)) return warningToast(reply.msg || '操作失败，请重试');
-          successToast(reply.msg || '操作成功');
+          const msg = Array.isArray(reply) ? '' : reply.msg;
+          if (!isOk(reply)) return warningToast(msg || '操作失败，请重试');
+          successToast(msg || '操作成功');
           await page.reloadDocument();
         },
       });

@@ -61,7 +61,8 @@ export function useUnitChangeList(lines: readonly StockCheckLine[], code: CheckR
   for (const line of lines) {
     const target = useUnitGetDataList(line, code);
     if (!target) continue;
-    if (line.integratedData?.dataList) line.integratedData.dataList = computedDataList(line.integratedData.dataList, target);
+    if (line.integratedData?.dataList)
+      line.integratedData.dataList = computedDataList(line.integratedData.dataList, target);
     else line.integratedData = { dataList: computedDataList([], target) };
     const book = line.stockIntegratedData?.dataList;
     if (book) line.stockIntegratedData = { ...line.stockIntegratedData, dataList: computedDataList(book, target) };

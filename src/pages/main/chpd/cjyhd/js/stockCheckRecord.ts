@@ -61,7 +61,7 @@ export const CELL_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   NATURALDAY: '自然日',
 });
 
-export const CHECK_TYPE_DATA: readonly OptionItem[] = [
+export const CHECK_TYPE_DATA: OptionItem[] = [
   { id: 'SAMPLE_CHECK_ORDER', name: '抽盘' },
   { id: 'COMMON_CHECK_ORDER', name: '普通盘' },
 ];
@@ -77,18 +77,18 @@ export const CHECK_UNIT_DATA: readonly (OptionItem & { id: CheckRecord })[] = [
   { id: 'INLINE', name: '内包装单位' },
 ];
 
-export const CHECK_LIST_TYPE_DATA: readonly OptionItem[] = [
+export const CHECK_LIST_TYPE_DATA: OptionItem[] = [
   { id: 'DAY_CHECK', name: '日盘' },
   { id: 'WEEK_CHECK', name: '周盘' },
   { id: 'MONTH_CHECK', name: '月盘' },
 ];
 
-export const CHECK_CLASSIFY_DATA: readonly OptionItem[] = [
+export const CHECK_CLASSIFY_DATA: OptionItem[] = [
   { id: '0', name: '盘数量' },
   { id: '1', name: '盘成本' },
 ];
 
-export const OPERATE_TIME_TYPE_DATA: readonly OptionItem[] = [
+export const OPERATE_TIME_TYPE_DATA: OptionItem[] = [
   { id: 'BUSINESSDAY', name: '营业日' },
   { id: 'NATURALDAY', name: '自然日' },
 ];

@@ -2,11 +2,7 @@
 // receipt starts, the load, the bodies of the saves and of the outbound confirmation, and the save.
 import { api } from '@/common/u';
 import type { InboundTakeGoodsVoucher } from '@/common/api.inbound';
-import type {
-  ReturnTakeGoodsForm,
-  ReturnTakeGoodsLine,
-  ReturnTakeGoodsVoucher,
-} from '@/common/api.returnGoods';
+import type { ReturnTakeGoodsForm, ReturnTakeGoodsLine, ReturnTakeGoodsVoucher } from '@/common/api.returnGoods';
 import type { Id, VoucherImage } from '@/common/types';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
@@ -163,7 +159,9 @@ export function formSaveBody(page: ReturnLoadPage): ReturnTakeGoodsForm {
  * The body of the save that closing the line detail makes in detail mode: the loaded return with the
  * lines as they are now (the inspection marks of a scan, the line the popup handed back).
  */
-export function detailSaveBody(page: ReturnLoadPage): (ReturnTakeGoodsVoucher & { scReturnTakeGoodsImgs: VoucherImage[] }) | null {
+export function detailSaveBody(
+  page: ReturnLoadPage,
+): (ReturnTakeGoodsVoucher & { scReturnTakeGoodsImgs: VoucherImage[] }) | null {
   const record = heldRecord(page);
   if (!record) return null;
   return { ...record, scReturnTakeGoodsImgs: savedPictures(page, record.scReturnTakeGoodsImgList) };

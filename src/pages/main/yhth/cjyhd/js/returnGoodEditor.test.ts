@@ -106,12 +106,12 @@ describe('a batch return started from a store receipt', () => {
     expect(page.returnTakeGoodsTypeVal).toEqual({ id: 'BATCH', name: '按批退货' });
     expect(page.searchParams.scReturnTakeGoodsImgs).toEqual([PHOTO]);
     const lines = page.searchParams.scReturnTakeGoodsDetailList;
-    expect(lines.map((l) => [l.dishes.name, l.inboundVoucherNo, l.inboundNum, l.integratedData.dataList[0].num])).toEqual(
-      [
-        [goods.find((g) => g.id === 1001)!.name, 'RK202401150001', 6, 6],
-        [goods.find((g) => g.id === 1006)!.name, 'RK202401150001', 3, 3],
-      ],
-    );
+    expect(
+      lines.map((l) => [l.dishes.name, l.inboundVoucherNo, l.inboundNum, l.integratedData.dataList[0].num]),
+    ).toEqual([
+      [goods.find((g) => g.id === 1001)!.name, 'RK202401150001', 6, 6],
+      [goods.find((g) => g.id === 1006)!.name, 'RK202401150001', 3, 3],
+    ]);
   });
 
   it('"添加货品" opens the batch-return picker on that receipt, with the return’s conditions', () => {

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { StockCheckLine } from '@/common/api.stockCheck';
+import type { UnitEntry } from '@/common/types';
+import { goodsLine } from '@/components/kc-mul-size/test-lines';
+import { applyCount, dealWithCost, detailFigures, loadedLine, MASK, useUnitChangeList } from './stockCheckLines';
+
+// Goods of 12 pieces (个) to the box (箱), the store unit; no other factors than 12 and 1.
+const minUnits = (num: number): UnitEntry[] => [
+  { checkRecord: 'MIN', convert: 1, minRecordName: '个', num, recordName: '个' },
+];
+
+function line(extra: Partial<StockCheckLine> = {}): StockCheckLine {
+  return { ...goodsLine(minUnits(0)), ...extra } as StockCheckLine;
+}
+
+const counts = (units: UnitEntry[] | undefined) => units?.map((u) => [u.num, u.recordName]);
+
+describe('incoming lines keep the costs they came with', () => {
+  it('takes the counted cost (0 when none) and the book cost (the price when none) once', () => {
+    const [fresh, noCost, priced, again] = dealWithCost([
+      line({ checkCost: 3, stockCost: 36 }),
+      line({ checkCost: undefined, stockCost: undefined, price: 30 }),
+      line({ checkCost: 0, stockCost: undefined, price: undefined }),
+      line({ checkCost: 9, minCheckCost: 0.5, stockCost: 1, stockStockCost: 48 }),
+    ]);
+    expect([fresh.minCheckCost, fresh.stockStockCost, fresh.show]).toEqual([3, 36, false]);
+    expect([noCost.checkCost, noCost.minCheckCost, noCost.stockCost, noCost.stockStockCost]).toEqual([0, 0, 30, 30]);
+    expect([priced.stockCost, priced.stockStockCost]).toEqual([undefined, undefined]);
+    // A line prepared before (handed back by the picker) keeps its costs as they came in.
+    expect([again.checkCost, again.minCheckCost, again.stockCost, again.stockStockCost]).toEqual([9, 0.5, 1, 48]);
+  });
+
+  it.each([
+    ['INTEGRATED', 2, '2.0000', 2],
+    ['STOCK', 0.5, '6.0000', 0.5],
+    ['MIN', 0.125, '0.1250', 0.125],
+    ['STOCK', undefined, '0.0000', undefined],
+  ] as const)('a loaded check counted in %s turns the cost %s into %s', (code, cost, text, min) => {
+    const loaded = loadedLine(line({ checkCost: cost, stockCost: 36 }), code);
+    expect([loaded.checkCost, loaded.minCheckCost, loaded.stockStockCost]).toEqual([text, min, 36]);
+  });
+});
+
+describe('a change of counting unit', () => {
+  it('re-expresses both quantities from what the line holds, so a dropped fraction stays lost', () => {
+    const l = line({ stockIntegratedData: { dataList: minUnits(25) }, integratedData: { dataList: minUnits(31) } });
+    useUnitChangeList([l], 'STOCK');
+    expect(counts(l.integratedData.dataList)).toEqual([[2.58, '箱']]);
+    expect(counts(l.stockIntegratedData?.dataList)).toEqual([[2.08, '箱']]);
+    useUnitChangeList([l], 'INTEGRATED');
+    expect(counts(l.integratedData.dataList)).toEqual([
+      [2, '箱'],
+      [6, '个'],
+    ]);
+    useUnitChangeList([l], 'STOCK');
+    expect(counts(l.integratedData.dataList)).toEqual([[2.5, '箱']]);
+  });
+
+  it.each([
+    ['INTEGRATED', 3],
+    ['MIN', 3],
+    ['STOCK', 36],
+  ] as const)('a book cost of 36 per box is %s per %s', (code, cost) => {
+    const l = line({ stockStockCost: 36, stockCost: 36 });
+    useUnitChangeList([l], code);
+    expect(l.stockCost).toBe(cost);
+  });
+
+  it('leaves the lines alone while a cost count has no unit, and a line without book stock keeps none', () => {
+    const l = line({ integratedData: { dataList: minUnits(5) } });
+    useUnitChangeList([l], undefined);
+    expect(counts(l.integratedData.dataList)).toEqual([[5, '个']]);
+    useUnitChangeList([l], 'STOCK');
+    expect(l.stockIntegratedData).toBeUndefined();
+  });
+});
+
+describe('"checkCount"', () => {
+  it('writes the counts by position without a limit, and never the book stock', () => {
+    const l = line({
+      integratedData: { dataList: [...minUnits(0), ...minUnits(0)] },
+      stockIntegratedData: { dataList: minUnits(1) },
+    });
+    expect(applyCount([l], { index: 0, changeArr: [9999, 3] })).toBe(true);
+    expect(counts(l.integratedData.dataList)).toEqual([
+      [9999, '个'],
+      [3, '个'],
+    ]);
+    expect(counts(l.stockIntegratedData?.dataList)).toEqual([[1, '个']]);
+    expect(applyCount([l], { index: 1, changeArr: [1] })).toBe(false);
+  });
+});
+
+describe('the figures of the line detail', () => {
+  function counted(): StockCheckLine {
+    const l = line({
+      integratedData: { dataList: [{ ...minUnits(24)[0] }] },
+      stockIntegratedData: { dataList: minUnits(25) },
+      stockStockCost: 36,
+      checkCost: 3.5,
+    });
+    useUnitChangeList([l], 'INTEGRATED');
+    return l;
+  }
+
+  it('sets the count against the book stock in the count’s units, costs and amounts', () => {
+    expect(detailFigures(counted(), 'INTEGRATED', false)).toEqual([
+      { label: '现存量：', value: '2箱1个' },
+      { label: '数量差异：', value: '0箱-1个' },
+      { label: '现存成本：', value: '3' },
+      { label: '成本差异：', value: '0.5' },
+      { label: '现存金额：', value: '75' },
+      { label: '金额差异：', value: '-3' },
+    ]);
+  });
+
+  it('masks all six in a blind count, and shows "-" where there is no book cost', () => {
+    expect(detailFigures(counted(), 'INTEGRATED', true).map((f) => f.value)).toEqual(Array(6).fill(MASK));
+    const noCost = detailFigures(line({ integratedData: { dataList: minUnits(1) } }), 'MIN', false);
+    expect(noCost.slice(2).map((f) => f.value)).toEqual(['-', '-', '-', '-']);
+  });
+});

@@ -1,0 +1,278 @@
+import { type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { nav, signIn, visiblePage } from './helpers';
+
+// Stock checks: the count mode asked before a new check, blind and open counts with their defaults,
+// a cost count's units, the masked figures, the save through the difference check, the list's
+// batch operations and a stored check's modification.
+
+const LIST = 'pages/main/chpd/chpd';
+const EDITOR = 'pages/main/chpd/cjyhd/createAndModify';
+const API = '/h5/supply';
+const P = '/stock/stockCheckApi/';
+
+interface Call {
+  path: string;
+  body: string;
+}
+
+function recordCalls(page: Page): Call[] {
+  const calls: Call[] = [];
+  page.context().on('request', (r: Request) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'POST' && path.startsWith(API))
+      calls.push({ path: path.slice(API.length), body: r.postData() ?? '' });
+  });
+  return calls;
+}
+
+const bodiesOf = (calls: Call[], path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
+const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
+
+const editor = (page: Page) => page.locator(`.rt-page[data-page="${EDITOR}"]`);
+const cellValue = (page: Page, key: string) => editor(page).locator(`[data-cell="${key}"] .editor-header__value`);
+const title = (page: Page) => editor(page).locator('.van-nav-bar__title');
+const bar = (page: Page) => editor(page).locator('.editor-bar');
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const popup = (page: Page) => page.locator('.kc-pop-frame:visible');
+const cards = (list: Locator, state: string) => list.locator(`.list-frame__scroll[data-tab="${state}"] .doc-card`);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `/tmp/chpd/${name}.png` });
+}
+
+async function openList(page: Page, user: string): Promise<Locator> {
+  await signIn(page, user);
+  await nav(page, 'navigateTo', `/${LIST}`);
+  const list = visiblePage(page);
+  await expect(list).toHaveAttribute('data-page', LIST);
+  await expect(cards(list, 'WAITUPDATE').first()).toBeVisible();
+  return list;
+}
+
+async function answer(page: Page, button: '确认' | '取消'): Promise<void> {
+  await dialog(page).getByRole('button', { name: button }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** The entries of the open popup, and a tap on one of them with "确定" (none: "确定" alone). */
+const choices = (page: Page) => popup(page).locator('.kc-tree-panel__label');
+async function choose(page: Page, name?: string): Promise<void> {
+  if (name) await choices(page).filter({ hasText: name }).click();
+  await popup(page).getByRole('button', { name: '确定' }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+async function scan(page: Page, code: string): Promise<void> {
+  await page.evaluate(
+    (c) => ((window as unknown as { __vantro: { scanQueue?: string[] } }).__vantro.scanQueue = [c]),
+    code,
+  );
+}
+
+/** A new check of the chosen count mode, once its default store house is in. */
+async function newCheck(page: Page, list: Locator, mode: '盲盘' | '明盘'): Promise<void> {
+  await list.locator('.list-frame__add').click();
+  await choose(page, mode);
+  await expect(title(page)).toHaveText('创建盘点单');
+  await expect(cellValue(page, 'storeHouseName')).toHaveText('总部中央仓');
+}
+
+test('a blind count: the count mode is asked first, the defaults fill in and the figures stay hidden', async ({
+  page,
+}) => {
+  const calls = recordCalls(page);
+  const list = await openList(page, 'admin');
+  await expect(cards(list, 'WAITUPDATE').first().locator('.doc-card__sum')).toHaveText('共2种商品');
+  await shot(page, 'list-pictures');
+
+  // Both modes granted: the popup; "确定" without a choice opens nothing.
+  await list.locator('.list-frame__add').click();
+  await expect(choices(page)).toHaveText(['盲盘', '明盘']);
+  await shot(page, 'count-mode');
+  await choose(page);
+  await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
+
+  await newCheck(page, list, '盲盘');
+  const shown = Object.fromEntries(
+    await editor(page)
+      .locator('[data-cell]')
+      .evaluateAll((cells) =>
+        cells.map((c) => [
+          c.querySelector('.editor-header__name')?.textContent,
+          c.querySelector('.editor-header__value')?.textContent?.trim(),
+        ]),
+      ),
+  );
+  expect(shown).toEqual({
+    盘点方式: '普通盘点单',
+    盘点组织: '总部',
+    盘点仓库: '总部中央仓',
+    盘点单位: '综合单位',
+    单据类型: '日盘',
+    盘点类型: '盘数量',
+    盘点模板: '盘点模板',
+    营业类型: '营业日',
+    盘点时间: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+  });
+  expect(form(bodiesOf(calls, '/config/dishesTemplateApi/getDishesTemplate')[0])).toEqual({
+    type: 'CHECK',
+    storeHouseId: '101',
+    checkType: 'DAY_CHECK',
+  });
+  await shot(page, 'editor-create-blind');
+
+  // A blind count is a quantity count.
+  await editor(page).locator('[data-cell="isCostCheck"]').click();
+  await expect(choices(page)).toHaveText(['盘数量']);
+  await popup(page).getByRole('button', { name: '取消' }).click();
+
+  await scan(page, '6900000010011');
+  await editor(page).locator('.check-editor__scan').click();
+  await expect(editor(page).locator('.editor-line')).toContainText('综合单位 : 公斤 / 箱 / 筐 / 袋 / 克');
+  await expect(bar(page).locator('.editor-bar__total')).toBeVisible();
+  await editor(page).locator('.editor-line__name').click();
+  const detail = page.locator('.check-detail');
+  await expect(detail.locator('.check-detail__figure dd')).toHaveText(Array(6).fill('***'));
+  await expect(detail.locator('.check-detail__price')).toHaveText('￥0.01');
+  await shot(page, 'line-detail-blind');
+  await detail.locator('.kc-navbar__back').click();
+  await expect(detail).toHaveCount(0);
+});
+
+test('an open cost count: 综合单位 goes, and the save runs the difference check, then the update', async ({ page }) => {
+  const calls = recordCalls(page);
+  const list = await openList(page, 'admin');
+  await newCheck(page, list, '明盘');
+  await scan(page, '6900000010028');
+  await editor(page).locator('.check-editor__scan').click();
+  await expect(editor(page).locator('.editor-line')).toContainText('奶油生菜');
+  // An open count shows no amount.
+  await expect(bar(page).locator('.editor-bar__count')).toHaveText('共1种');
+  await expect(bar(page).locator('.editor-bar__total')).toHaveCount(0);
+
+  await editor(page).locator('[data-cell="isCostCheck"]').click();
+  await choices(page).filter({ hasText: '盘成本' }).click();
+  await popup(page).getByRole('button', { name: '确定' }).click();
+  // The unit was 综合单位: it is cleared and the unit popup asks at once, without it.
+  await expect(popup(page)).toHaveCount(1);
+  await expect(popup(page).locator('.kc-pop-frame__title')).toHaveText('盘点单位');
+  await expect(choices(page)).toHaveText(['存货单位', '采购单位', '最小单位', '外包装单位', '内包装单位']);
+  await shot(page, 'unit-choices-cost');
+  await choose(page, '存货单位');
+  await expect(cellValue(page, 'checkRecord')).toHaveText('存货单位');
+  await editor(page).locator('.check-lines__cost').fill('4.5');
+  await shot(page, 'editor-create-cost');
+
+  await bar(page).getByRole('button', { name: '保存' }).click();
+  await expect(dialog(page)).toContainText('确认保存吗');
+  await answer(page, '确认');
+  await expect(dialog(page)).toContainText('保存成功');
+  const [check, update] = [bodiesOf(calls, `${P}diffCheck`), bodiesOf(calls, `${P}update`)];
+  expect(check).toHaveLength(1);
+  expect(update).toEqual(check);
+  expect(JSON.parse(update[0])).toMatchObject({
+    id: null,
+    title: 'create',
+    isMingCheck: '1',
+    isCostCheck: '1',
+    checkRecord: 'STOCK',
+    checkUser: '系统管理员',
+    storeHouseId: 101,
+    stockCheckDetailList: [{ checkCost: '4.5', bsDishes: { name: '奶油生菜' } }],
+  });
+  await answer(page, '确认');
+  await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
+  await expect(cards(visiblePage(page), 'WAITUPDATE').filter({ hasText: '总部中央仓' })).toHaveCount(1);
+});
+
+test('"取消重盘" on the bar posts both ticked checks and loads the tab again from page 1', async ({ page }) => {
+  const calls = recordCalls(page);
+  const list = await openList(page, 'admin');
+  for (const no of ['CHPD20261227701', 'CHPD20261226702'])
+    await cards(list, 'WAITUPDATE').filter({ hasText: no }).locator('.van-checkbox').click();
+  await expect(list.locator('.list-bar')).toContainText('全选(2)');
+  const before = bodiesOf(calls, `${P}stockCheckList`).length;
+  await list.locator('.list-bar').getByText('更多').click();
+  await page.locator('.kc-popover__item:visible').getByText('取消重盘').click();
+  await expect(dialog(page)).toContainText('确定取消重盘吗?');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.van-toast:visible')).toContainText('取消重盘成功');
+  expect(new URLSearchParams(bodiesOf(calls, `${P}cancelRecheck`)[0]).getAll('id')).toEqual(['8701', '8702']);
+  expect(bodiesOf(calls, `${P}stockCheckList`).slice(before).map(form)).toEqual([
+    { limit: '10', stockCheckState: 'WAITUPDATE', page: '1' },
+  ]);
+  await expect(list.locator('.list-frame__scroll[data-tab="WAITUPDATE"] .kc-order-empty')).toBeVisible();
+
+  // The search form, and a search by state on "全部".
+  await list.locator('.kc-record-box__search').click();
+  const search = list.locator('.order-search');
+  await search.locator('[data-field="stockCheckState"]').click();
+  await popup(page).getByText('不更新', { exact: true }).click();
+  await popup(page).getByRole('button', { name: '确定' }).click();
+  await expect(search.locator('[data-field="stockCheckState"] .order-search__value')).toHaveText('不更新');
+  await shot(page, 'search-form');
+  await search.getByRole('button', { name: '确定' }).click();
+  await expect(cards(list, 'All')).toHaveCount(3);
+  expect(form(bodiesOf(calls, `${P}stockCheckList`).at(-1)!)).toEqual({
+    limit: '10',
+    stockCheckState: 'NOTUPDATED',
+    page: '1',
+  });
+  await shot(page, 'list-all-searched');
+});
+
+test('a user with one count mode opens the editor at once; a stored check is modified and put back', async ({
+  page,
+}) => {
+  const list = await openList(page, 'clerk');
+  await shot(page, 'list-plain');
+  await list.locator('.list-frame__add').click();
+  await expect(title(page)).toHaveText('创建盘点单');
+  await expect(page.locator('.kc-pop-frame:visible')).toHaveCount(0);
+  await expect(cellValue(page, 'organizationName')).toHaveText('上海徐汇店');
+  // Opened as an open count: both kinds of count are offered.
+  await editor(page).locator('[data-cell="isCostCheck"]').click();
+  await expect(choices(page)).toHaveText(['盘数量', '盘成本']);
+  await popup(page).getByRole('button', { name: '取消' }).click();
+  await editor(page).locator('.kc-navbar__back').click();
+  await answer(page, '确认');
+  await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
+
+  // The blind count waiting at 徐汇店冷库: read-only, its book figures hidden.
+  await cards(visiblePage(page), 'WAITUPDATE')
+    .filter({ hasText: 'CHPD20261227701' })
+    .locator('.doc-card__body')
+    .click();
+  await expect(title(page)).toHaveText('盘点单详情');
+  await expect(cellValue(page, 'voucherNo')).toHaveText('CHPD20261227701');
+  await expect(editor(page).locator('.check-lines__count').first()).toHaveText(/^盘点数量：/);
+  await expect(editor(page).locator('.check-editor__scan')).toHaveCount(0);
+  await shot(page, 'editor-detail');
+});
+
+test('a stored check: modification inside detail mode, "取消" puts its lines back', async ({ page }) => {
+  const list = await openList(page, 'admin');
+  await cards(list, 'WAITUPDATE').filter({ hasText: 'CHPD20261227701' }).locator('.doc-card__body').click();
+  await expect(title(page)).toHaveText('盘点单详情');
+  await expect(bar(page).locator('button, .editor-bar__more')).toHaveText(['更多', '修改', '更新库存']);
+  const counted = await editor(page).locator('.check-lines__count').allInnerTexts();
+
+  await bar(page).getByRole('button', { name: '修改' }).click();
+  await expect(title(page)).toHaveText('修改盘点单');
+  await expect(editor(page).getByText('添加货品')).toBeVisible();
+  await expect(bar(page).locator('button')).toHaveText(['取消', '保存']);
+  await expect(editor(page).locator('.editor-header__must')).toHaveCount(0);
+  await editor(page).locator('.editor-header__more').click();
+  await editor(page).locator('[data-cell="checkRecord"]').click();
+  await choose(page, '存货单位');
+  await expect(editor(page).locator('.editor-line__unit').first()).toContainText('存货单位 : ');
+  await shot(page, 'editor-modify');
+  // "取消" puts the header back with the lines, so they read in their own unit again.
+  await bar(page).getByRole('button', { name: '取消' }).click();
+  await expect(title(page)).toHaveText('盘点单详情');
+  await expect(cellValue(page, 'checkRecord')).toHaveText('综合单位');
+  await expect(editor(page).locator('.check-lines__count')).toHaveText(counted);
+});
