@@ -54,8 +54,24 @@ function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
+/** The native shell's bridge announces itself before any script of the page runs. */
+function runsNatively(): boolean {
+  return (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** The device services of the native shell; a browser never loads their code. */
+async function installNativePlatform(): Promise<void> {
+  try {
+    await (await import('./platform/native')).installNativePlatform();
+  } catch (e) {
+    // The browser's implementations stay in place: the app still runs, with less of the device.
+    console.error('the native device services could not be installed', e);
+  }
+}
+
 /** The main entry: builds the app's services in their order, then opens the entry page. */
 export async function appMain(): Promise<void> {
+  if (runsNatively()) await installNativePlatform();
   // The store restored its persisted keys when its module loaded.
   const app = createApp(App);
   app.use(pinia);

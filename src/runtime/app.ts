@@ -35,16 +35,26 @@ function bindBrowserBack(): void {
   });
 }
 
+let appVisible = true;
+
+/**
+ * The app went to the background (false) or came back (true). The native shell reports it beside the
+ * page's own visibility events, so a state already held is not announced again.
+ */
+export function setAppVisible(visible: boolean): void {
+  if (visible === appVisible) return;
+  appVisible = visible;
+  if (!visible) {
+    for (const fn of appHooks.hide) fn();
+    hideTopPage();
+  } else {
+    for (const fn of appHooks.show) fn();
+    showTopPage();
+  }
+}
+
 function bindVisibility(): void {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
-      for (const fn of appHooks.hide) fn();
-      hideTopPage();
-    } else {
-      for (const fn of appHooks.show) fn();
-      showTopPage();
-    }
-  });
+  document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'));
 }
 
 /** Starts the runtime: registers the pages, runs the app's launch and show hooks, opens the entry page. */

@@ -23,7 +23,7 @@ export {
   usePage,
   useBackKeyWhileOpen,
 } from './hooks';
-export { onAppLaunch, onAppShow, onAppHide, pressBackKey, setLeaveApp, startRuntime } from './app';
+export { onAppLaunch, onAppShow, onAppHide, pressBackKey, setAppVisible, setLeaveApp, startRuntime } from './app';
 export { setTabBarBadge, removeTabBarBadge } from './tabBar';
 
 /** Scrolls the current page (the back-to-top control). */

@@ -132,7 +132,14 @@ test('a blind count: the count mode is asked first, the defaults fill in and the
   await scan(page, '6900000010011');
   await editor(page).locator('.check-editor__scan').click();
   await expect(editor(page).locator('.editor-line')).toContainText('综合单位 : 公斤 / 箱 / 筐 / 袋 / 克');
-  await expect(bar(page).locator('.editor-bar__total')).toBeVisible();
+  await expect(bar(page).locator('.editor-bar__total')).toHaveText('￥0');
+  // The count through the line's multi-unit popup, heard by the editor on "checkCount".
+  await editor(page).locator('.editor-line').getByText('选规格').click();
+  await page.locator('.kc-mul-size__row').first().locator('.kc-ar-plus').click();
+  await page.locator('.kc-mul-size__confirm').click();
+  await expect(page.locator('.kc-mul-size:visible')).toHaveCount(0);
+  await expect(editor(page).locator('.editor-line .vnt-line-quantity')).not.toContainText('选规格');
+  await expect(bar(page).locator('.editor-bar__total')).not.toHaveText('￥0');
   await editor(page).locator('.editor-line__name').click();
   const detail = page.locator('.check-detail');
   await expect(detail.locator('.check-detail__figure dd')).toHaveText(Array(6).fill('***'));
@@ -168,7 +175,7 @@ test('an open cost count: 综合单位 goes, and the save runs the difference ch
 
   await bar(page).getByRole('button', { name: '保存' }).click();
   await expect(dialog(page)).toContainText('确认保存吗');
-  await answer(page, '确认');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(dialog(page)).toContainText('保存成功');
   const [check, update] = [bodiesOf(calls, `${P}diffCheck`), bodiesOf(calls, `${P}update`)];
   expect(check).toHaveLength(1);
@@ -207,6 +214,7 @@ test('"取消重盘" on the bar posts both ticked checks and loads the tab again
   await expect(list.locator('.list-frame__scroll[data-tab="WAITUPDATE"] .kc-order-empty')).toBeVisible();
 
   // The search form, and a search by state on "全部".
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
   await list.locator('.kc-record-box__search').click();
   const search = list.locator('.order-search');
   await search.locator('[data-field="stockCheckState"]').click();

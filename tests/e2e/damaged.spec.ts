@@ -30,7 +30,7 @@ const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData()
 const json = <T>(r: Request) => JSON.parse(r.postData() ?? 'null') as T;
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'screenshots'}/bfjl-${name}.png` });
 }
 

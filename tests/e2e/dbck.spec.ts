@@ -71,7 +71,7 @@ async function openTab(list: Locator, name: string, state: string): Promise<void
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await page.waitForTimeout(300);
   await page.screenshot({ path: `/tmp/dbck-${name}.png` });
 }

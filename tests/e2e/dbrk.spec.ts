@@ -32,7 +32,7 @@ function recordCalls(page: Page, path: string): Request[] {
 const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `/tmp/dbrk-${name}.png` });
 }
 

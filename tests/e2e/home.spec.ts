@@ -190,6 +190,7 @@ test('an expired ticket shows one modal, signs in again on top and returns to th
   await answerOnce(page, '/indexApi/index', { html: LOGIN_PAGE_HTML });
   await answerOnce(page, '/msg/msg/getTaskMessage', { html: LOGIN_PAGE_HTML });
   await page.locator('[data-tab="1"]').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/chcx/chcx');
   await page.locator('[data-tab="0"]').click();
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText('登录状态失效，请重新登录');
   await page.waitForTimeout(300);

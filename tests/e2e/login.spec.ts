@@ -179,20 +179,23 @@ test.describe('failures of the HTTP layer during sign-in', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-page', LOGIN);
   });
 
-  test('a failed menu call ends the sign-in with the ticket and user stored and no rights', async ({ page }) => {
+  test('a failed menu call keeps the login page, says the rights could not be loaded and keeps no ticket', async ({
+    page,
+  }) => {
     await fault(page, '/apply/permission/menu/getLoginUserMenu', { kind: 'code', code: 500, msg: '菜单加载失败' });
     await signIn(page, 'clerk');
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('菜单加载失败');
     await dialog(page).locator('.van-dialog__confirm').click();
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('权限加载失败，请重新登录');
+    await dialog(page).locator('.van-dialog__confirm').click();
     await expect(visiblePage(page)).toHaveAttribute('data-page', LOGIN);
     const s = await store(page);
-    expect(s.local_token).toMatch(/^tk-2-/);
-    expect(s.vuex_user.name).toBe('徐汇店店员');
+    expect(s.local_token).toBe('noToken');
     expect(s.global_config.rightData).toEqual({});
     expect(await page.evaluate(() => localStorage.getItem('login_one'))).toBeNull();
   });
 
-  test('HTTP 502 on the menu call shows "系统开小差啦" without the ticket and leaves the map empty', async ({
+  test('HTTP 502 on the menu call shows "系统开小差啦" without the ticket, and the login page stays', async ({
     page,
   }) => {
     await fault(page, '/apply/permission/menu/getLoginUserMenu', { kind: 'status', status: 502 });
@@ -203,10 +206,12 @@ test.describe('failures of the HTTP layer during sign-in', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toContainText('502');
     expect(await page.locator('body').innerText()).not.toContain(s.local_token);
     await dialog(page).locator('.van-dialog__confirm').click();
-    // The empty reply of a failed status counts as a refused menu: no rights, and home offers no area.
-    await expect(visiblePage(page)).toHaveAttribute('data-page', HOME);
+    // Without its rights the user would see a home page without functions: the login page stays.
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('权限加载失败，请重新登录');
+    await dialog(page).locator('.van-dialog__confirm').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-page', LOGIN);
     expect((await store(page)).global_config.rightData).toEqual({});
-    await expect(visiblePage(page).locator('.home-grid__cell')).toHaveCount(0);
+    expect((await store(page)).local_token).toBe('noToken');
   });
 
   test('HTTP 502 on the sign-in itself shows the modal and no toast, and stores nothing', async ({ page }) => {
@@ -219,28 +224,22 @@ test.describe('failures of the HTTP layer during sign-in', () => {
     expect((await store(page)).local_token).toBe('noToken');
   });
 
-  test('an HTML reply after an earlier sign-in shows the expired-ticket modal and opens the login page again', async ({
+  test('an HTML reply to the sign-in itself after an earlier sign-in says it failed, with no expiry modal', async ({
     page,
   }) => {
     await signIn(page, 'clerk');
     await expect(visiblePage(page)).toHaveAttribute('data-page', HOME);
-    // Logout relaunches the login page and clears nothing.
+    // Logout relaunches the login page.
     await nav(page, 'reLaunch', '/pages/main/login/login');
     await fault(page, '/loginApi/login', { kind: 'html' });
     await visiblePage(page).getByPlaceholder('请输入密码').fill(PASSWORD);
     await visiblePage(page).getByTestId('login-submit').click();
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('登录状态失效，请重新登录');
-    const token = (await store(page)).local_token;
-    expect(await page.locator('body').innerText()).not.toContain(token);
-    await dialog(page).getByText('去登录').click();
-    await expect.poll(() => stackRoutes(page)).toEqual([LOGIN, LOGIN]);
-    expect(
-      await page.evaluate(
-        () =>
-          (window as unknown as { __vantro: { runtimeState: { stack: { query: object }[] } } }).__vantro.runtimeState
-            .stack[1].query,
-      ),
-    ).toEqual({ type: 'reLogin' });
+    await expect(page.locator('.van-toast:visible')).toHaveText('登录失败，请重试');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stackRoutes(page)).toEqual([LOGIN]);
+    // the next tap signs in
+    await visiblePage(page).getByTestId('login-submit').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-page', HOME);
   });
 });
 

@@ -37,7 +37,7 @@ test('a message modal shows its texts with the green confirm button and no cance
   const confirm = dialog.locator('.van-dialog__confirm');
   await expect(confirm).toHaveCSS('color', 'rgb(45, 198, 185)');
   // Let the dialog and its overlay finish fading in before the picture is taken.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: 'screenshots/tools-modal.png' });
   await confirm.click();
   await expect(dialog).toBeHidden();

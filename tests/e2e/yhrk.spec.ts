@@ -30,7 +30,7 @@ const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData()
 const json = <T>(r: Request) => JSON.parse(r.postData() ?? 'null') as T;
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'screenshots'}/yhrk-${name}.png` });
 }
 
@@ -261,7 +261,8 @@ test('an inspection scan marks the line only when the back end accepts it', asyn
   await expect(detail).toHaveCount(0);
   await expect(lineRow(editor, 0).locator('.editor-line__badge')).toHaveText('已验货');
   await expect(lineRow(editor, 1).locator('.editor-line__badge')).toHaveCount(0);
-  await lineRow(editor, 0).scrollIntoViewIfNeeded();
+  // the rows are drawn again after each mark: scroll to whichever row is there now
+  await expect(async () => lineRow(editor, 0).scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   await shot(page, 'editor-inspected');
   expect(reports.map(form)).toEqual([{ id: '4401' }, { id: '4401' }]);
 });

@@ -183,7 +183,7 @@ describe('sign-in', () => {
     backend.inject('/apply/permission/menu/getLoginUserMenu', { ...fault });
     await signIn(model('clerk'));
     expect(ui.modals.map((m) => m.content)).toEqual(modals);
-    expect(showTextToast).toHaveBeenCalledWith(RIGHTS_FAILED);
+    expect(vi.mocked(showModal).mock.calls.map(([o]) => o.content)).toEqual([RIGHTS_FAILED]);
     expect(appState.global_config.rightData).toEqual({});
     expect(appState.local_token).toBe('noToken');
     expect(reLaunch).not.toHaveBeenCalled();

@@ -196,7 +196,9 @@ async function signInSteps(model: LoginModel): Promise<void> {
   // Without its rights the user would land on a home page without functions: the login page stays.
   if (!menu || Array.isArray(menu) || Number(menu.code) !== 0 || !Array.isArray(menu.data)) {
     vuex('local_token', NO_TOKEN);
-    (await dialogs()).showTextToast(RIGHTS_FAILED);
+    // A modal, in its turn after the HTTP layer's own, so neither hides the other.
+    const { CONFIRM_COLOR, showModal } = await dialogs();
+    await showModal({ title: '提示', content: RIGHTS_FAILED, showCancel: false, confirmColor: CONFIRM_COLOR });
     return;
   }
   setRights(menuMap(menu.data));

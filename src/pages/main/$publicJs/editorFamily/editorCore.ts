@@ -3,7 +3,7 @@
 // detail, scanning and the way out. An area supplies its configuration and adds its own methods.
 import type { DetailLine } from '@/common/types';
 import type { QuantityChange, QuantityEventKey } from '@/common/bus';
-import type { BackPressHandler } from '@/runtime';
+import { redirectTo, type BackPressHandler } from '@/runtime';
 import { deepCopy } from '@/utils/clone';
 import { showTextToast } from '@/utils/dialog';
 import { $t } from '@/utils/tools';
@@ -120,6 +120,8 @@ export interface EditorCoreMethods {
   backPress(event: Parameters<BackPressHandler>[0]): boolean;
   /** The title bar's back. */
   goToList(): Promise<void>;
+  /** The area's list in place of the editor (a save naming no document, an operation ending it). */
+  toList(): Promise<void>;
 }
 
 export function editorCore<F extends string, P extends EditorCorePage<F>>(
@@ -270,6 +272,9 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
     },
     goToList() {
       return backToList(self(), config.listUrl);
+    },
+    async toList() {
+      await redirectTo({ url: config.listUrl }).catch((e: unknown) => console.error('navigation failed', e));
     },
   };
   return methods;

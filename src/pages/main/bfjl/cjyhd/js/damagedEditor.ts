@@ -26,7 +26,6 @@ import {
   type Choice,
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
@@ -107,8 +106,6 @@ export interface DamagedMethods {
   bindOperBtn(name: string, record?: unknown): Promise<void>;
   /** Loads the shown record again. */
   reloadDocument(): Promise<boolean>;
-  /** Leaves for the list, on its first tab. */
-  toList(): Promise<void>;
   /** The save of detail mode after the line detail closed through its own back. */
   detailSave(): Promise<boolean>;
 }
@@ -341,11 +338,6 @@ function damagedMethods(self: () => DamagedEditor): DamagedMethods {
     reloadDocument() {
       const id = recordId();
       return id === undefined ? Promise.resolve(false) : getDamagedDetailApi(id, self());
-    },
-    async toList() {
-      await redirectTo({ url: appState.vuex_route.endLifeRecordsList }).catch((e: unknown) =>
-        console.error('navigation failed', e),
-      );
     },
     detailSave() {
       const page = self();

@@ -9,7 +9,6 @@ import type {
 import type { Id, VoucherImage } from '@/common/types';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { customerUnit, readNumber } from '@/utils/units';
@@ -59,6 +58,7 @@ export interface ProcurementSavePage extends ProcurementLoadPage {
   saving: boolean;
   saveUnknown?: boolean;
   switchDetail(): void;
+  toList(): Promise<void>;
 }
 
 const text = (v: string | null | undefined): string => v ?? '';
@@ -154,7 +154,7 @@ export function inboundUpdateSubmitApi(
     call: (b) => api.inboundProcurementSave(b),
     savedId: (data) => (isBlank(id) ? data : (id as Id)),
     // Saved, but the reply names no receipt to show: the list shows it.
-    toList: () => redirectTo({ url: appState.vuex_route.inboundProcurementList }),
+    toList: () => page.toList(),
     saved: async (saved) => {
       if (isBlank(saved)) return;
       page.getPageOptionObj.id = saved as Id;

@@ -27,7 +27,6 @@ import {
   type Choice,
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { saveFloat } from '@/utils/filters';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -131,8 +130,6 @@ export interface ProcurementMethods {
   bindOperBtn(name: string): Promise<void>;
   /** Loads the shown receipt again. */
   reloadDocument(): Promise<boolean>;
-  /** Leaves for the list, on its first tab. */
-  toList(): Promise<void>;
   submit(): Promise<boolean>;
 }
 
@@ -409,12 +406,6 @@ function procurementMethods(self: () => ProcurementEditor, core: EditorCoreMetho
     reloadDocument() {
       const id = receiptId();
       return id === undefined ? Promise.resolve(false) : inboundDetailApi(id, self());
-    },
-
-    async toList() {
-      await redirectTo({ url: appState.vuex_route.inboundProcurementList }).catch((e: unknown) =>
-        console.error('navigation failed', e),
-      );
     },
 
     submit() {

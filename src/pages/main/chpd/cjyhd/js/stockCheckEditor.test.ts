@@ -24,7 +24,7 @@ vi.mock('@/runtime', async (original) => ({
 const dialog = vi.mocked(showDialog);
 const toast = vi.mocked(showToast);
 const modalTexts = () => dialog.mock.calls.map(([o]) => o.message);
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? { message: o } : o));
+const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? { message: o } : (o ?? {})));
 
 const P = '/stock/stockCheckApi/';
 // 8701 waits (a blind count at 徐汇店冷库), 8702 waits (an open cost count), 8703 was posted.

@@ -598,8 +598,9 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
 }
 
 export function createStockCheckEditor(): StockCheckEditor {
-  let page: StockCheckEditor;
-  const self = () => page;
-  page = reactive({ ...stockCheckFields(), ...stockCheckMethods(self) }) as StockCheckEditor;
+  const page: StockCheckEditor = reactive({
+    ...stockCheckFields(),
+    ...stockCheckMethods(() => page),
+  }) as StockCheckEditor;
   return page;
 }

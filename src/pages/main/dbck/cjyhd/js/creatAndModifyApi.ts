@@ -7,7 +7,6 @@ import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -52,6 +51,7 @@ export interface TransferSavePage extends TransferLoadPage {
   saving: boolean;
   saveUnknown?: boolean;
   switchDetail(): void;
+  toList(): Promise<void>;
 }
 
 const text = (v: string | null | undefined): string => v ?? '';
@@ -140,7 +140,7 @@ export function _transferSaveApi(params: TransferSaveBody, page: TransferSavePag
     call: (b) => api.transferSave(b),
     savedId: (data) => data,
     // Saved, but the reply names no document to show: the list shows it.
-    toList: () => redirectTo({ url: appState.vuex_route.transferOutList }),
+    toList: () => page.toList(),
     saved: async (id) => {
       if (id === undefined) return;
       page.getPageOptionObj.id = id;

@@ -25,7 +25,6 @@ import {
   type Choice,
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
 import type { EditorMode, PageOptionObj } from '@/utils/tools';
@@ -106,8 +105,6 @@ export interface TransferOutMethods {
   bindOperBtn(name: string): Promise<void>;
   /** Loads the shown document again. */
   reloadDocument(): Promise<boolean>;
-  /** Leaves for the list, on its first tab. */
-  toList(): Promise<void>;
   /** "提交", and the save after the line detail closed in detail mode. */
   submit(): Promise<boolean>;
 }
@@ -391,11 +388,6 @@ function transferOutMethods(self: () => TransferOutEditor): TransferOutMethods {
     reloadDocument() {
       const id = documentId();
       return id === undefined ? Promise.resolve(false) : getOutboundTransferDetailApi(id, self());
-    },
-    async toList() {
-      await redirectTo({ url: appState.vuex_route.transferOutList }).catch((e: unknown) =>
-        console.error('navigation failed', e),
-      );
     },
     submit() {
       const page = self();

@@ -16,7 +16,6 @@ import type { EditorCell, LoadStatus } from '@/pages/main/$publicJs/editorFamily
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { createRemarkDialog, type RemarkDialog } from '@/pages/main/$publicJs/remarkDialog/remarkDialog';
 import type { GoodsConditions } from '@/pages/main/$publicJs/scanCode';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import type { EditorMode, PageOptionObj } from '@/utils/tools';
 import {
@@ -88,8 +87,6 @@ export interface TransferInMethods {
   bindOperBtn(name: string): Promise<void>;
   /** Loads the shown document again. */
   reloadDocument(): Promise<boolean>;
-  /** Leaves for the list, on its first tab. */
-  toList(): Promise<void>;
   /** The save of detail mode, after the line detail closed through its own back: the stored values. */
   detailSave(): Promise<boolean>;
 }
@@ -200,12 +197,6 @@ function transferInMethods(self: () => TransferInEditor): TransferInMethods {
     reloadDocument() {
       const id = documentId();
       return id === undefined ? Promise.resolve(false) : getInboundTransferDetailApi(id, self());
-    },
-    async toList() {
-      // Without the tab: the list opens on its first tab, "待调入".
-      await redirectTo({ url: appState.vuex_route.transferEnterList }).catch((e: unknown) =>
-        console.error('navigation failed', e),
-      );
     },
     detailSave() {
       const page = self();

@@ -9,7 +9,6 @@ import type {
 } from '@/common/api.outboundTakeGoods';
 import type { Id } from '@/common/types';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import type { PageOptionObj } from '@/utils/tools';
 
@@ -49,6 +48,7 @@ export interface OutboundSavePage extends OutboundLoadPage {
   saving: boolean;
   saveUnknown?: boolean;
   switchDetail(): void;
+  toList(): Promise<void>;
 }
 
 const text = (v: string | null | undefined): string => v ?? '';
@@ -111,7 +111,7 @@ export function _outboundTakeGoodsSaveApi(params: OutboundTakeGoodsSaveBody, pag
     call: (b) => api.outboundTakeGoodsSave(b),
     savedId: (data) => data?.id,
     // Saved, but the reply names no document to show: the list shows it.
-    toList: () => redirectTo({ url: appState.vuex_route.outboundTakeGoodsList }),
+    toList: () => page.toList(),
     saved: async (id) => {
       // A reload after a new sign-in then shows the saved document, not the empty one it began as.
       page.getPageOptionObj.id = id;

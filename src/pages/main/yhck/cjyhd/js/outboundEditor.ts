@@ -30,7 +30,6 @@ import {
   type Choice,
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -136,7 +135,6 @@ export interface OutboundMethods {
   setLinePrice(payload: { index: number; value: string }): void;
   bindOperBtn(name: string): Promise<void>;
   reloadDocument(): Promise<boolean>;
-  toList(): Promise<void>;
   /** The save of detail mode after the line detail closed: the document with its inspection marks. */
   detailSave(): Promise<boolean>;
 }
@@ -446,11 +444,6 @@ function outboundMethods(self: () => OutboundEditor): OutboundMethods {
     reloadDocument() {
       const id = documentId();
       return id === undefined ? Promise.resolve(false) : getOutboundTakeGoodsDetailApi(id, self());
-    },
-    async toList() {
-      await redirectTo({ url: appState.vuex_route.outboundTakeGoodsList }).catch((e: unknown) =>
-        console.error('navigation failed', e),
-      );
     },
     detailSave() {
       return _outboundTakeGoodsSaveApi(self().searchParams, self());

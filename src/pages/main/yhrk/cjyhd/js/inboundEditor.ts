@@ -7,7 +7,6 @@ import type { InboundTakeGoodsLine } from '@/common/api.inbound';
 import type { DetailLine, Id, VoucherImage } from '@/common/types';
 import type { SupplierDetail } from '@/common/public/api.public.types';
 import type { BackPressHandler } from '@/runtime';
-import { redirectTo } from '@/runtime';
 import { cancelModify, runDocumentAction } from '@/pages/main/$publicJs/editorFamily/documentAction';
 import { editorCore, type EditorAreaConfig, type EditorCoreMethods } from '@/pages/main/$publicJs/editorFamily/editorCore';
 import type { ModeRules } from '@/pages/main/$publicJs/editorFamily/pageOptions';
@@ -107,8 +106,6 @@ export interface InboundMethods {
   bindOperBtn(name: string, record?: LoadedReceipt): Promise<void>;
   /** Loads the shown receipt again. */
   reloadDocument(): Promise<boolean>;
-  /** Leaves for the list, on its first tab. */
-  toList(): Promise<void>;
   /** The save of detail mode, after the line detail closed through its own back. */
   detailSave(): Promise<boolean>;
   /** The back key: the qualifications close first, then the family's rules. */
@@ -236,11 +233,6 @@ function inboundMethods(self: () => InboundEditor, core: EditorCoreMethods): Inb
     reloadDocument() {
       const id = receiptId();
       return id === undefined ? Promise.resolve(false) : inboundDetailApi(id, self());
-    },
-    async toList() {
-      await redirectTo({ url: appState.vuex_route.inboundList }).catch((e: unknown) =>
-        console.error('navigation failed', e),
-      );
     },
     detailSave() {
       const page = self();

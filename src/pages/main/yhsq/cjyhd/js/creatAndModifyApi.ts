@@ -10,7 +10,6 @@ import type {
 } from '@/common/api.applyTakeGoodsEdit';
 import type { DetailLine, Id } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
@@ -48,6 +47,11 @@ export interface TakeGoodLoadPage {
   switchDetail(): void;
   firstPageLoad(): void;
   cellListInit(): void;
+}
+
+/** What a save needs of the editor: what a load touches, and the way to the list. */
+export interface TakeGoodSavePage extends TakeGoodLoadPage {
+  toList(): Promise<void>;
 }
 
 export type LoadMode = 'create' | 'detail';
@@ -107,7 +111,7 @@ export function saveBody(request: TakeGoodSearchParams, mode: string): TakeGoodS
 }
 
 /** Saves the request, then shows the stored request in detail mode. */
-export function applyTakeGoodsSubmitApi(request: TakeGoodSearchParams, page: TakeGoodLoadPage): Promise<boolean> {
+export function applyTakeGoodsSubmitApi(request: TakeGoodSearchParams, page: TakeGoodSavePage): Promise<boolean> {
   const body = saveBody(request, page.getPageOptionObj.title);
   return saveEditorDocument({
     page,
@@ -116,7 +120,7 @@ export function applyTakeGoodsSubmitApi(request: TakeGoodSearchParams, page: Tak
     call: (b) => api.applyTakeGoodsSave(b),
     savedId: (data) => data?.id,
     // Saved, but the reply names no document to show: the list shows it.
-    toList: () => redirectTo({ url: appState.vuex_route.takeGood }),
+    toList: () => page.toList(),
     saved: async (id) => {
       page.getPageOptionObj.id = id;
       page.getPageOptionObj.title = 'detail';

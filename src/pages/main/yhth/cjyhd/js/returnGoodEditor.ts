@@ -30,7 +30,6 @@ import {
   type Choice,
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
-import { redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
 import type { PageOptionObj } from '@/utils/tools';
@@ -159,8 +158,6 @@ export interface ReturnMethods {
   bindSubmit(): Promise<boolean>;
   /** Loads the shown return again. */
   reloadDocument(): Promise<boolean>;
-  /** Leaves for the list, on its first tab. */
-  toList(): Promise<void>;
   /** The save of detail mode, after the line detail closed through its own back. */
   detailSave(): Promise<boolean>;
 }
@@ -489,11 +486,6 @@ function returnMethods(self: () => ReturnEditor): ReturnMethods {
     reloadDocument() {
       const id = loadedId();
       return id === undefined ? Promise.resolve(false) : returnTakeGoodsDetailApi(id, self());
-    },
-    async toList() {
-      await redirectTo({ url: appState.vuex_route.returnTakeGoodsList }).catch((e: unknown) =>
-        console.error('navigation failed', e),
-      );
     },
     detailSave() {
       const page = self();
