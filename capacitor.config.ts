@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   android: {
     // The back end is https only; nothing of plain http may load into the app's page.
     allowMixedContent: false,
+    // The kit's style sheets come in cascade layers, which Chromium has since version 99.
+    minWebViewVersion: 99,
   },
   ios: {
     // The pages draw their own bars under the status bar.

@@ -9,6 +9,9 @@ export default defineConfigWithVueTs(
       'dist/**',
       'dist-e2e*/**',
       'dist-bench*/**',
+      // The native projects hold a copy of the build (cap sync) and the platforms' own files.
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'components.d.ts',
       'test-results/**',

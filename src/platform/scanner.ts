@@ -64,6 +64,21 @@ async function loadDetector(): Promise<{ detect(source: HTMLVideoElement): Promi
   return new BarcodeDetector({ formats: ['linear_codes'] });
 }
 
+/** The aiming frame and the cancel button laid over a camera picture (here and in the native shell). */
+export function scanControls(onCancel: () => void): { frame: HTMLElement; cancel: HTMLButtonElement } {
+  const frame = document.createElement('div');
+  frame.style.cssText =
+    'position:absolute;left:10%;right:10%;top:40%;height:20%;border:2px solid #2DC6B9;border-radius:8px;pointer-events:none;';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.textContent = '取消';
+  cancel.style.cssText =
+    'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);padding:10px 36px;border:0;border-radius:22px;' +
+    'background:rgba(255,255,255,.9);color:#2DC6B9;font-size:16px;';
+  cancel.addEventListener('click', onCancel);
+  return { frame, cancel };
+}
+
 /** The camera view: a full-screen video with a cancel button, kept until a code is read. */
 function cameraView(stream: MediaStream, onCancel: () => void): { video: HTMLVideoElement; close(): void } {
   const root = document.createElement('div');
@@ -75,16 +90,7 @@ function cameraView(stream: MediaStream, onCancel: () => void): { video: HTMLVid
   video.autoplay = true;
   video.srcObject = stream;
   video.style.cssText = 'flex:1;width:100%;object-fit:cover;';
-  const frame = document.createElement('div');
-  frame.style.cssText =
-    'position:absolute;left:10%;right:10%;top:40%;height:20%;border:2px solid #2DC6B9;border-radius:8px;pointer-events:none;';
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.textContent = '取消';
-  cancel.style.cssText =
-    'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);padding:10px 36px;border:0;border-radius:22px;' +
-    'background:rgba(255,255,255,.9);color:#2DC6B9;font-size:16px;';
-  cancel.addEventListener('click', onCancel);
+  const { frame, cancel } = scanControls(onCancel);
   root.append(video, frame, cancel);
   document.body.append(root);
   return {

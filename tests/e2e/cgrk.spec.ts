@@ -119,7 +119,7 @@ test('a receipt changed: "+" on the purchase moves the inbound, the price takes 
   await expect(title(page)).toHaveText('采购入库详情');
   await expect(quantity(page, '上海青', 'purchase')).toHaveText('采购数量（箱）：1箱');
   await expect(quantity(page, '上海青', 'inbound')).toHaveText('入库数量（公斤）：10.00公斤');
-  await expect(editor(page).locator('.procurement-editor__summary')).toHaveText(/共计\s*共2种\s*￥91/);
+  await expect(editor(page).locator('.editor-goods__summary')).toHaveText(/共计\s*共2种\s*￥91/);
   await expect(bar(page).locator('.editor-bar__btn')).toHaveText(['修改', '确认入库']);
   await shot(page, 'cgrk-editor-detail');
 

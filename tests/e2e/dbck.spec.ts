@@ -134,7 +134,7 @@ test('each tab asks its own first page; cards in both layouts', async ({ page })
   await expect(cellValue(page, 'inboundVoucherNo')).toHaveText('DBRK20261225404');
   await expect(editor(page).getByText('调入备注')).toBeVisible();
   await expect(bar(page).locator('.editor-bar__btn')).toHaveText(['反出库']);
-  await expect(editor(page).locator('.transfer-out-editor__scan')).toHaveCount(0);
+  await expect(editor(page).locator('.editor-scan')).toHaveCount(0);
   await shot(page, 'editor-detail-card');
   await editor(page).locator('.van-nav-bar__left').click();
   await expect.poll(() => stackRoutes(page)).toEqual([HOME, LIST, LIST]);
@@ -352,7 +352,7 @@ test('one transfer out from its creation until its transfer in waits', async ({ 
   await expect(toast(page)).toContainText('调出成功');
   await expect(bar(page).locator('.editor-bar__btn')).toHaveText(['反出库']);
   await expect(cellValue(page, 'inboundVoucherNo')).toHaveText(voucherNo.replace(/^DBCK/, 'DBRK'));
-  await expect(editor(page).locator('.transfer-out-editor__scan')).toHaveCount(0);
+  await expect(editor(page).locator('.editor-scan')).toHaveCount(0);
   await shot(page, 'editor-detail-out');
 
   // Back to a new list, on its first tab; the document stands under "已调出".

@@ -131,7 +131,7 @@ test('each tab asks its own first page; a sent-back document shows on "全部" i
   await expect(cellValue(editor, 'voucherNo')).toHaveText(SENT_BACK);
   await expect(editor.locator('.editor-bar')).toBeVisible();
   await expect(editorButtons(editor)).toHaveCount(0);
-  await expect(editor.locator('.transfer-in-editor__scan')).toHaveCount(0);
+  await expect(editor.locator('.editor-scan')).toHaveCount(0);
 });
 
 test('the search form: the receiving side by organisation, its store houses needing one', async ({ page }) => {
@@ -193,21 +193,21 @@ test('a document’s detail shows both numbers, both sides, the lines and the ba
   for (const [key, value] of values) await expect(cellValue(editor, key)).toHaveText(value);
   await expect(editor.getByText('调入备注')).toBeVisible();
   await expect(editor.locator('.kc-cell-input', { hasText: '调出备注' })).toContainText('年货调剂');
-  await expect(editor.locator('.transfer-in-editor__summary')).toHaveText(/^共计\s*共1种\s*￥264$/);
+  await expect(editor.locator('.editor-goods__summary')).toHaveText(/^共计\s*共1种\s*￥264$/);
   const line = editor.locator('.editor-line').first();
   await expect(line.locator('.editor-line__name')).toHaveText('提拉米苏');
   await expect(line.locator('.editor-line-figure')).toHaveText(['调入数量：3盒', '实际调入：0盒']);
   await expect(line.locator('.editor-line__price')).toHaveText('￥264');
   await expect(editorButtons(editor)).toHaveText(['修改', '确认调入']);
   await expect(editor.locator('.editor-bar .kc-popover')).toContainText('更多');
-  await expect(editor.locator('.transfer-in-editor__scan')).toBeVisible();
+  await expect(editor.locator('.editor-scan')).toBeVisible();
   await shot(page, 'editor-detail');
 
   await editor.locator('.editor-bar').getByRole('button', { name: '修改' }).click();
   await expect(editor.locator('.kc-navbar')).toContainText('修改调拨入库');
   await expect(editor.locator('[data-cell]')).toHaveCount(5);
   await expect(editor.locator('.kc-cell-input', { hasText: '调出备注' })).toHaveCount(0);
-  await expect(editor.locator('.transfer-in-editor__goods-head')).toHaveText('货品列表');
+  await expect(editor.locator('.editor-goods__head')).toHaveText('货品列表');
   await expect(editorButtons(editor)).toHaveText(['取消', '提交']);
   const remark = editor.locator('.kc-cell-input', { hasText: '调入备注' }).locator('input, textarea').first();
   await remark.fill('少一盒，已拍照');
@@ -307,5 +307,5 @@ test('a transfer out confirmed on the sending side, then confirmed here, shows i
   await expect(cellValue(editor, 'originVoucherNo')).toHaveText('DBCK20261227401');
   await expect(editor.locator('.editor-line-figure').first()).toHaveText(/^调入数量：2/);
   await expect(editorButtons(editor)).toHaveText(['反入库']);
-  await expect(editor.locator('.transfer-in-editor__scan')).toHaveCount(0);
+  await expect(editor.locator('.editor-scan')).toHaveCount(0);
 });

@@ -196,7 +196,7 @@ test('"提交" without lines says so; with lines it is sent once and the request
   });
 
   await expect(editor(page).locator('.van-cell', { hasText: '订单号' })).toBeVisible();
-  await expect(editor(page).locator('.take-good-editor__summary')).toContainText('共3种');
+  await expect(editor(page).locator('.editor-goods__summary')).toContainText('共3种');
   await expect(editor(page).locator('.editor-bar__btns button')).toHaveText(['修改', '审核']);
   await expect(editor(page).getByText('添加货品')).toHaveCount(0);
   await shot(page, 'detail');

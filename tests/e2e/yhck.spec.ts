@@ -325,7 +325,7 @@ test('a waiting document is inspected by scan and closing the line detail stores
     await expect(editor(page).locator('.editor-line').first()).toBeVisible();
   };
   await open(8103);
-  await expect(editor(page).locator('.outbound-editor__scan')).toHaveCount(0);
+  await expect(editor(page).locator('.editor-scan')).toHaveCount(0);
 
   await open(8101);
   const pork = editor(page).locator('.editor-line', { hasText: '五花肉' });
@@ -333,7 +333,7 @@ test('a waiting document is inspected by scan and closing the line detail stores
   await page.evaluate(() => {
     (window as unknown as { __vantro: { scanQueue?: string[] } }).__vantro.scanQueue = ['6900000010059'];
   });
-  await editor(page).locator('.outbound-editor__scan').click();
+  await editor(page).locator('.editor-scan').click();
   const detail = page.locator('.vnt-block-detail:visible');
   await expect(detail).toContainText('五花肉');
   expect(examined).toEqual([{ id: '810102' }]);
@@ -356,7 +356,7 @@ test('a waiting document is inspected by scan and closing the line detail stores
   await page.evaluate(() => {
     (window as unknown as { __vantro: { scanQueue?: string[] } }).__vantro.scanQueue = ['6900000010011'];
   });
-  await editor(page).locator('.outbound-editor__scan').click();
+  await editor(page).locator('.editor-scan').click();
   await expect(detail).toContainText('上海青');
   await backKey();
   await expect(detail).toHaveCount(0);

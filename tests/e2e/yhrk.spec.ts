@@ -242,7 +242,7 @@ test('an inspection scan marks the line only when the back end accepts it', asyn
     await page.evaluate((c) => {
       (window as unknown as { __vantro: { scanQueue?: string[] } }).__vantro.scanQueue = [c];
     }, code);
-    await editor.locator('.inbound-editor__scan').click();
+    await editor.locator('.editor-scan').click();
   };
   const detail = page.locator('.vnt-block-detail');
 
@@ -314,7 +314,7 @@ test('the supplier\'s qualifications close with their own back; "退货" opens t
   await openTab(back, '已入库', 'IN');
   const received = await openReceipt(back, 'IN', 'RK202612130061');
   await expect(received.locator('.editor-bar__btn')).toHaveText(['退货', '反入库']);
-  await expect(received.locator('.inbound-editor__scan')).toHaveCount(0);
+  await expect(received.locator('.editor-scan')).toHaveCount(0);
   await editorButton(received, '退货').click();
   await answer(page, '是否确认退货？');
   await expect(visiblePage(page)).toHaveAttribute('data-page', RETURN_EDITOR);

@@ -188,6 +188,20 @@ describe('the download', () => {
     expect(inst.installed).toEqual(['/tmp/a.apk']);
   });
 
+  it('a package the installer refuses (its signature is not the app\'s) shows the failure message', async () => {
+    offer();
+    const w = await checked({ failMsg: '更新失败，您可以到我的页面重新检查新版本进行更新' });
+    await button(w, '确定').trigger('click');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    inst.install = () => Promise.reject(new Error('安装包签名与当前应用不一致'));
+    inst.downloads[0].handlers.onComplete({ statusCode: 200, filePath: '/tmp/a.apk' });
+    await flushPromises();
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+      content: '更新失败，您可以到我的页面重新检查新版本进行更新',
+      confirmText: '马上前往',
+    });
+  });
+
   it('a failure is reported, cancels the download and offers the account tab with the given text', async () => {
     offer();
     const w = await checked({ failMsg: '更新失败，您可以到我的页面重新检查新版本进行更新' });

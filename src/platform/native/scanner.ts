@@ -4,7 +4,7 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { claimBackKey } from '@/runtime';
-import { typedCode, type ScanOutcome, type ScannerService } from '../scanner';
+import { scanControls, typedCode, type ScanOutcome, type ScannerService } from '../scanner';
 
 const CANCEL: ScanOutcome = { ok: false, reason: 'cancel' };
 const FAILED: ScanOutcome = { ok: false, reason: 'error' };
@@ -47,17 +47,9 @@ function scanLayer(onCancel: () => void): { close(): void } {
   const layer = document.createElement('div');
   layer.className = 'scanner-view';
   layer.style.cssText = 'position:fixed;inset:0;z-index:3000;visibility:visible;';
-  const frame = document.createElement('div');
-  frame.style.cssText =
-    'position:absolute;left:10%;right:10%;top:40%;height:20%;border:2px solid #2DC6B9;border-radius:8px;' +
-    'box-shadow:0 0 0 100vmax rgba(0,0,0,.35);pointer-events:none;';
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.textContent = '取消';
-  cancel.style.cssText =
-    'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);padding:10px 36px;border:0;' +
-    'border-radius:22px;background:rgba(255,255,255,.9);color:#2DC6B9;font-size:16px;';
-  cancel.addEventListener('click', onCancel);
+  const { frame, cancel } = scanControls(onCancel);
+  // Around the frame the camera picture is dimmed.
+  frame.style.boxShadow = '0 0 0 100vmax rgba(0,0,0,.35)';
   layer.append(frame, cancel);
   document.body.append(layer);
   return {

@@ -96,6 +96,8 @@ export interface EditorCoreMethods {
   openInMode(): void;
   /** The scan icon shows. */
   scanShown(): boolean;
+  /** Lines are held outside detail mode, not yet submitted. */
+  unsavedInput(): boolean;
   cellListInit(): void;
   switchCreate(): void;
   switchModify(): void;
@@ -147,6 +149,9 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
     },
     scanShown() {
       return inspecting() || editScanShown();
+    },
+    unsavedInput() {
+      return self().getPageOptionObj.title !== 'detail' && lines().length > 0;
     },
     cellListInit() {
       const page = self();

@@ -3,7 +3,7 @@ import { showToast } from 'vant';
 import type { DetailLine } from '@/common/types';
 import { boxPieceUnits, goodsLine } from '@/components/kc-mul-size/test-lines';
 import { deepCopy } from '@/utils/clone';
-import { applyQuantityChange, capLimit, deleteLine, WAREHOUSE_STOCK_CAP } from './lineEdits';
+import { applyQuantityChange, capLimit, deleteLine, rowGroups, WAREHOUSE_STOCK_CAP } from './lineEdits';
 import type { PagedLinesPage } from './types';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
@@ -94,5 +94,78 @@ describe('deleting a line', () => {
     expect(page.searchParams.lines).toEqual([b]);
     expect(page.searchParamsTemp.lines).toEqual([b]);
     expect(toasts()).toEqual(['删除成功']);
+  });
+});
+
+describe('rows drawn in runs', () => {
+  const records = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+  /** Each run as the ids of its rows, in order. */
+  const runs = (lines: { id: number }[], byRecord = true) =>
+    rowGroups(lines, byRecord, 3).map((g) => g.rows.map((r) => r.line.id));
+  const runKeys = (lines: { id: number }[]) => rowGroups(lines, true, 3).map((g) => g.key);
+
+  it('by position: runs of the size, rows keyed and numbered by position', () => {
+    const groups = rowGroups(records(7), false, 3);
+    expect(groups.map((g) => g.key)).toEqual([0, 1, 2]);
+    expect(groups.map((g) => g.rows.map((r) => [r.index, r.key]))).toEqual([
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [
+        [3, 3],
+        [4, 4],
+        [5, 5],
+      ],
+      [[6, 6]],
+    ]);
+    expect(rowGroups([], false)).toEqual([]);
+  });
+
+  it('by record: a record keeps its run through deletions, replacements and a page added', () => {
+    const lines = records(7);
+    expect(runs(lines)).toEqual([[0, 1, 2], [3, 4, 5], [6]]);
+    const keys = runKeys(lines);
+
+    // a deletion shrinks one run; no row moves into another
+    lines.splice(1, 1);
+    expect(runs(lines)).toEqual([[0, 2], [3, 4, 5], [6]]);
+    // a run left empty goes
+    lines.splice(
+      lines.findIndex((l) => l.id === 6),
+      1,
+    );
+    expect(runs(lines)).toEqual([
+      [0, 2],
+      [3, 4, 5],
+    ]);
+    expect(runKeys(lines)).toEqual(keys.slice(0, 2));
+
+    // a replaced record takes the place of the old one in its run
+    lines[3] = { id: 40 };
+    expect(runs(lines)).toEqual([
+      [0, 2],
+      [3, 40, 5],
+    ]);
+    // new records fill up the last run, then start new ones
+    lines.push(...[7, 8, 9, 10].map((id) => ({ id })));
+    expect(runs(lines)).toEqual([[0, 2], [3, 40, 5], [7, 8, 9], [10]]);
+    expect(runKeys(lines).slice(0, 2)).toEqual(keys.slice(0, 2));
+    // every row still carries its position in the whole list
+    expect(rowGroups(lines, true, 3).flatMap((g) => g.rows.map((r) => r.index))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('by record: after a move the runs still hold every row once, in the list order', () => {
+    const lines = records(6);
+    runs(lines);
+    const [moved] = lines.splice(4, 1);
+    lines.unshift(moved);
+    lines.push(lines.splice(2, 1)[0]);
+    const groups = rowGroups(lines, true, 3);
+    expect(groups.flatMap((g) => g.rows.map((r) => r.line.id))).toEqual(lines.map((l) => l.id));
+    expect(groups.flatMap((g) => g.rows.map((r) => r.index))).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(new Set(groups.map((g) => g.key)).size).toBe(groups.length);
+    expect(Math.max(...groups.map((g) => g.rows.length))).toBeLessThanOrEqual(3);
   });
 });

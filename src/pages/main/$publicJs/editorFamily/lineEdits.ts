@@ -40,6 +40,73 @@ export function lineKey(line: object): number {
   return key;
 }
 
+/** One row of a drawn list: its line, its position and its key. */
+export interface DrawnRow<T> {
+  line: T;
+  index: number;
+  key: number;
+}
+
+/** A run of consecutive rows drawn inside one block. */
+export interface RowGroup<T> {
+  key: number;
+  rows: DrawnRow<T>[];
+}
+
+export const ROW_GROUP_SIZE = 10;
+
+const groups = new WeakMap<object, number>();
+let nextGroup = 0;
+
+/**
+ * The rows in runs of a few. The browser lays out a block by walking all of its children, so with the
+ * rows as the children of one block a change in any row costs the length of the whole list; in runs
+ * it costs the number of runs and one run's rows.
+ *
+ * `byRecord` (the rows follow their records): a record keeps its run while it stays next to it, so a
+ * deletion or a replaced line never moves other rows into another run (which would draw them anew);
+ * new records fill up the run before them. Otherwise runs and rows go by position.
+ */
+export function rowGroups<T extends object>(
+  lines: readonly T[],
+  byRecord: boolean,
+  size = ROW_GROUP_SIZE,
+): RowGroup<T>[] {
+  const out: RowGroup<T>[] = [];
+  if (!byRecord) {
+    lines.forEach((line, index) => {
+      if (index % size === 0) out.push({ key: index / size, rows: [] });
+      out[out.length - 1].rows.push({ line, index, key: index });
+    });
+    return out;
+  }
+  const seen = new Set<number>();
+  let current: RowGroup<T> | undefined;
+  lines.forEach((line, index) => {
+    const row = { line, index, key: lineKey(line) };
+    const own = groups.get(line);
+    if (current && own === current.key) {
+      current.rows.push(row);
+      return;
+    }
+    // A record already placed in a run of its own starts that run again where it is now.
+    if (own !== undefined && !seen.has(own)) {
+      current = { key: own, rows: [row] };
+    } else if (current && current.rows.length < size) {
+      groups.set(line, current.key);
+      current.rows.push(row);
+      return;
+    } else {
+      const key = ++nextGroup;
+      groups.set(line, key);
+      current = { key, rows: [row] };
+    }
+    seen.add(current.key);
+    out.push(current);
+  });
+  return out;
+}
+
 /** The line's limit, for the quantity control's maximum; nothing for a line without one. */
 export function capLimit(cap: LineCap | undefined, line: DetailLine): number | undefined {
   if (!cap || !cap.applies(line)) return undefined;

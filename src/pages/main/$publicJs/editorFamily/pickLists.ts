@@ -36,7 +36,7 @@ export function pageList<K extends string>(
   title: string,
   fieldProp?: EditorPickList['fieldProp'],
 ): EditorPickList {
-  return fixedList(page, type, title, page[`${type}List` as const], fieldProp);
+  return fixedList(page, type, title, page[`${type}List` as const] as Entry[], fieldProp);
 }
 
 /** A list of fixed entries; the page holds its flag and choice. */
@@ -47,14 +47,18 @@ export function fixedList<K extends string>(
   list: Entry[],
   fieldProp?: EditorPickList['fieldProp'],
 ): EditorPickList {
-  return { type, title, list, show: page[`${type}Pop` as const], value: page[`${type}Val` as const], fieldProp };
+  // Indexed by the key's own names: the types above hold the page to them.
+  const show = page[`${type}Pop` as const] as boolean;
+  return { type, title, list, show, value: page[`${type}Val` as const], fieldProp };
 }
 
 const STORE_HOUSE_FIELDS = { id: 'id', name: 'storeHouseName' };
 
 /** The store houses of the chosen organisation, under the area's title. */
-export const storeHouseList = (page: PickListFields<'storeHouseSelector'> & ListField<'storeHouseSelector'>, title: string) =>
-  pageList(page, 'storeHouseSelector', title, STORE_HOUSE_FIELDS);
+export const storeHouseList = (
+  page: PickListFields<'storeHouseSelector'> & ListField<'storeHouseSelector'>,
+  title: string,
+) => pageList(page, 'storeHouseSelector', title, STORE_HOUSE_FIELDS);
 
 /** The distribution centres of the chosen organisation. */
 export const centreList = (

@@ -1,6 +1,6 @@
 // The page hooks of every editor: the mode record from the query, the reload after a new sign-in,
 // the back key's rules for leaving, and the quantity listener of the editors that listen themselves.
-import { onBeforeUnmount } from 'vue';
+import { computed, onBeforeUnmount, type ComputedRef } from 'vue';
 import { onBackPress, onLoad, onReachBottom, onShow, onUnload, type BackPressHandler } from '@/runtime';
 import { offAllQuantity, onQuantity, type QuantityChange, type QuantityEventKey } from '@/common/bus';
 import { appState, vuex } from '@/store/appState';
@@ -72,7 +72,7 @@ export interface EditorPageOptions {
   modes?: ModeRules;
   /**
    * The editor holds input that is not saved yet: the browser asks before a reload or a closed tab
-   * drops it (default: outside detail mode with lines on the document).
+   * drops it (default: never; `useAreaEditor` asks while lines are held outside detail mode).
    */
   unsaved?(): boolean;
   /** Runs after the mode record is merged and before the page initialises by mode. */
@@ -100,6 +100,32 @@ export function useEditorPage(page: EditorPageHooks, options: EditorPageOptions)
   if (options.reachBottom) onReachBottom(options.reachBottom);
   onBackPress((event) => options.backPress(event));
   useLeaveGuard(() => (options.unsaved ? options.unsaved() : false));
+}
+
+/** An editor page made on the family's core. */
+export interface AreaEditorPage extends EditorPageHooks {
+  openInMode(): void;
+  backPress(event: Parameters<BackPressHandler>[0]): boolean;
+  unsavedInput(): boolean;
+}
+
+/**
+ * The page hooks of an editor made on the family's core, with its usual rules unless the area
+ * names its own: the opening state of the mode, the core's back key, and the question before a
+ * reload drops lines not yet submitted. Gives the page's mode and whether it is detail mode.
+ */
+export function useAreaEditor(
+  page: AreaEditorPage,
+  options: Partial<EditorPageOptions> = {},
+): { mode: ComputedRef<PageOptionObj['title']>; detail: ComputedRef<boolean> } {
+  useEditorPage(page, {
+    beforeInit: () => page.openInMode(),
+    backPress: (event) => page.backPress(event),
+    unsaved: () => page.unsavedInput(),
+    ...options,
+  });
+  const mode = computed(() => page.getPageOptionObj.title);
+  return { mode, detail: computed(() => mode.value === 'detail') };
 }
 
 /** While `unsaved` holds, a reload or a closed tab asks first (the browser's own question). */

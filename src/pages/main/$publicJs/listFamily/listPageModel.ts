@@ -88,6 +88,7 @@ export function createListPage<Row extends ListRow, Extra extends object>(
   const scope: EffectScope = effectScope(true);
 
   const state: ListPageState<Row> = {
+    navTitle: config.navTitle,
     rtList,
     rtCurrent: 0,
     currentState: rtList[0]?.state ?? '',

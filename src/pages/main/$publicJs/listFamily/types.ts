@@ -87,6 +87,8 @@ export interface ListAreaConfig<Row extends ListRow, Page> {
 
 /** A list page as the family keeps it. */
 export interface ListPageState<Row extends ListRow> extends ListPageModel<Row> {
+  /** The title bar's text. */
+  navTitle: string;
   loadFailed: (string | null)[];
   /** The tab page the back key returns to: "home" or "message". */
   originFlag: string;

@@ -9,7 +9,6 @@ import type {
 import type { Id, VoucherImage } from '@/common/types';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
-import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { customerUnit, readNumber } from '@/utils/units';
 import type { PageOptionObj } from '@/utils/tools';

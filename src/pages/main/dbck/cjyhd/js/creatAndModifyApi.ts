@@ -7,7 +7,6 @@ import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
-import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
 

@@ -9,7 +9,6 @@ import type {
 } from '@/common/api.outboundTakeGoods';
 import type { Id } from '@/common/types';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
-import { appState } from '@/store/appState';
 import type { PageOptionObj } from '@/utils/tools';
 
 export { _outboundExamineApi } from '@/pages/main/$publicJs/examineApi';

@@ -8,7 +8,11 @@ import type { DetailLine, Id, VoucherImage } from '@/common/types';
 import type { SupplierDetail } from '@/common/public/api.public.types';
 import type { BackPressHandler } from '@/runtime';
 import { cancelModify, runDocumentAction } from '@/pages/main/$publicJs/editorFamily/documentAction';
-import { editorCore, type EditorAreaConfig, type EditorCoreMethods } from '@/pages/main/$publicJs/editorFamily/editorCore';
+import {
+  editorCore,
+  type EditorAreaConfig,
+  type EditorCoreMethods,
+} from '@/pages/main/$publicJs/editorFamily/editorCore';
 import type { ModeRules } from '@/pages/main/$publicJs/editorFamily/pageOptions';
 import type { EditorCell, LoadStatus } from '@/pages/main/$publicJs/editorFamily/types';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';

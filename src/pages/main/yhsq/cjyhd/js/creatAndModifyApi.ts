@@ -10,7 +10,6 @@ import type {
 } from '@/common/api.applyTakeGoodsEdit';
 import type { DetailLine, Id } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
-import { appState } from '@/store/appState';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
 import { predictedTurnover } from './estimate';
