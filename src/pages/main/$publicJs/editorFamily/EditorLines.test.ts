@@ -252,7 +252,7 @@ describe('rows', () => {
     expect(w.find('.editor-line__quantity').exists()).toBe(false);
   });
 
-  it('reads "单位：" and the store unit before the spec, unless the area words the unit itself', async () => {
+  it('reads "单位：" and the store unit before the materialSpec, unless the area words the unit itself', async () => {
     const w = lines([line(1)]);
     const unitRow = () =>
       w
