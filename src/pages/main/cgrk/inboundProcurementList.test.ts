@@ -16,6 +16,7 @@ import {
   procurementSearch,
   type ProcurementListPage,
 } from './inboundProcurementList';
+import { grantRights as rights } from '@/mixins/permission.testing';
 
 vi.mock('vant', () => ({
   showDialog: vi.fn(),
@@ -39,10 +40,6 @@ let fake: RoutineFake;
 beforeAll(() => {
   fake = routineFake();
 });
-
-function rights(aliases: readonly string[]): void {
-  vuex('global_config.rightData', Object.fromEntries(aliases.map((a) => [a, menuNames[a] ?? a])));
-}
 
 beforeEach(() => {
   fake.backend.reset();

@@ -13,6 +13,7 @@ import { createOrderSearch } from '@/pages/main/$publicJs/listFamily/orderSearch
 import { routineFake, type RoutineFake } from '@/pages/main/$publicJs/routines.testing';
 import { clerkAliases, menuNames } from '../../../../fake-backend/fixtures/permissions';
 import { createInboundList, inboundCard, inboundSearch, type InboundListPage } from './inboundList';
+import { grantRights as rights } from '@/mixins/permission.testing';
 
 vi.mock('vant', () => ({
   showDialog: vi.fn(),
@@ -36,10 +37,6 @@ let fake: RoutineFake;
 beforeAll(() => {
   fake = routineFake();
 });
-
-function rights(aliases: readonly string[]): void {
-  vuex('global_config.rightData', Object.fromEntries(aliases.map((a) => [a, menuNames[a] ?? a])));
-}
 
 beforeEach(() => {
   fake.backend.reset();

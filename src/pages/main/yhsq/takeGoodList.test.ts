@@ -14,6 +14,7 @@ import {
   type TakeGoodListPage,
 } from './takeGoodOperations';
 import { deriveTakeGoodState } from './takeGoodState';
+import { grantRights as rights } from '@/mixins/permission.testing';
 
 vi.mock('vant', () => ({
   showDialog: vi.fn(),
@@ -38,10 +39,6 @@ let fake: RoutineFake;
 beforeAll(() => {
   fake = routineFake();
 });
-
-function rights(aliases: readonly string[]): void {
-  vuex('global_config.rightData', Object.fromEntries(aliases.map((a) => [a, menuNames[a] ?? a])));
-}
 
 beforeEach(() => {
   fake.backend.reset();

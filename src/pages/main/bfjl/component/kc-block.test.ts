@@ -4,16 +4,12 @@ import type { DamagedVoucher } from '@/common/api.damaged';
 import { vuex } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { damaged } from '../../../../../fake-backend/fixtures/damaged';
-import { menuNames } from '../../../../../fake-backend/fixtures/permissions';
 import KcBlock from './kc-block.vue';
+import { grantRights as rights } from '@/mixins/permission.testing';
 
 /** A fixture record: 8301 awaits approval, 8302/8303 scrapping (with / without approval), 8304 was sent back, 8305 is scrapped. */
 function record(id: number, patch: Partial<DamagedVoucher> = {}): DamagedVoucher {
   return { ...deepCopy(damaged.find((r) => r.id === id)!), ...patch };
-}
-
-function rights(aliases: string[] = Object.keys(menuNames)): void {
-  vuex('global_config.rightData', Object.fromEntries(aliases.map((a) => [a, menuNames[a] ?? a])));
 }
 
 function card(listData: DamagedVoucher, tab = 'All') {

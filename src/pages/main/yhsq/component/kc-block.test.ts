@@ -4,6 +4,7 @@ import { vuex } from '@/store/appState';
 import { menuNames } from '../../../../../fake-backend/fixtures/permissions';
 import type { ApplyTakeGoods, TakeGoodsDetailLine } from '../takeGoodState';
 import KcBlock from './kc-block.vue';
+import { grantRights as rights } from '@/mixins/permission.testing';
 
 function line(name: string, amount: number, imageUrl = ''): TakeGoodsDetailLine {
   return {
@@ -39,10 +40,6 @@ function request(patch: Partial<ApplyTakeGoods> = {}): ApplyTakeGoods {
     ],
     ...patch,
   };
-}
-
-function rights(aliases: string[] = Object.keys(menuNames)): void {
-  vuex('global_config.rightData', Object.fromEntries(aliases.map((a) => [a, menuNames[a] ?? a])));
 }
 
 function card(

@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { appState, vuex } from '@/store/appState';
+import { appState } from '@/store/appState';
 import { showModal } from '@/utils/dialog';
-import { menuNames } from '../../../../../fake-backend/fixtures/permissions';
 import KcBottom from './kc-bottom.vue';
+import { grantRights as rights } from '@/mixins/permission.testing';
 
 vi.mock('@/utils/dialog', async (original) => ({
   ...(await original<typeof import('@/utils/dialog')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }));
-
-function rights(aliases: string[] = Object.keys(menuNames)): void {
-  vuex('global_config.rightData', Object.fromEntries(aliases.map((a) => [a, menuNames[a] ?? a])));
-}
 
 function bar(props: Record<string, unknown> = {}) {
   return mount(KcBottom, {
