@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import { menuNames } from '../../fake-backend/fixtures/permissions';
-import { nav, signIn, visiblePage } from './helpers';
+import { nav, signIn, visiblePage, shot as screenshot } from './helpers';
 
 // The damaged-goods records: the list's tabs and bar, the search form, and the editor's submit and bar.
 
@@ -29,10 +29,7 @@ function recordCalls(page: Page, path: string): Request[] {
 const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
 const json = <T>(r: Request) => JSON.parse(r.postData() ?? 'null') as T;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'screenshots'}/bfjl-${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, `bfjl-${name}`);
 
 /** Writes into the app's store what a sign-in would have: settings, rights, the user's organisation. */
 async function store(page: Page, config: Record<string, unknown>, organization?: object): Promise<void> {

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import { menuNames } from '../../fake-backend/fixtures/permissions';
-import { nav, signIn, visiblePage } from './helpers';
+import { nav, signIn, visiblePage, shot as screenshot } from './helpers';
 
 // Transfers in: the list's tabs, cards and search, one document's detail and modify mode, the
 // send-back from the editor and from the list, a user who may not change documents, and the road of
@@ -31,10 +31,7 @@ function recordCalls(page: Page, path: string): Request[] {
 }
 const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: `/tmp/dbrk-${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, `dbrk-${name}`);
 
 /** The permission map the login wrote, and the pictures setting, changed in the store. */
 async function store(page: Page, patch: Record<string, unknown>): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { nav, openApp, signIn, stackRoutes, visiblePage } from './helpers';
+import { nav, openApp, signIn, stackRoutes, visiblePage, shot as screenshot } from './helpers';
 
 // The goods-request road where it used to lose input, hang or act twice: the back key and the
 // dialogs, failing calls side by side, double taps, lines through the picker and the line detail,
@@ -91,11 +91,7 @@ const tab = (page: Page, name: string) => visiblePage(page).locator('.kc-record-
 const cards = (page: Page, state: string) =>
   visiblePage(page).locator(`.list-frame__scroll[data-tab="${state}"] .doc-card`);
 
-async function shot(page: Page, name: string): Promise<void> {
-  // An animation cancelled meanwhile (a toast replaced) rejects its `finished`: that one is over too.
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: `screenshots/road-mends-${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, `road-mends-${name}`);
 
 /** A new request of the clerk's store (上海徐汇店), its defaults in place. */
 async function newRequest(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { nav, signIn, visiblePage } from './helpers';
+import { nav, signIn, visiblePage, shot as screenshot } from './helpers';
 
 // The store receipts: the list, its bar and search, and the editor in detail and modify mode.
 
@@ -29,10 +29,7 @@ function recordCalls(page: Page, path: string): Request[] {
 const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
 const json = <T>(r: Request) => JSON.parse(r.postData() ?? 'null') as T;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'screenshots'}/yhrk-${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, `yhrk-${name}`);
 
 async function openList(page: Page, user = 'admin'): Promise<Locator> {
   await signIn(page, user);
@@ -246,7 +243,11 @@ test('an inspection scan marks the line only when the back end accepts it', asyn
   };
   const detail = page.locator('.vnt-block-detail');
 
-  await fakeControl(baseURL ?? '').fault('/inbound/inboundApi/inboundExamine', { kind: 'code', code: 1, msg: '货品已验过' });
+  await fakeControl(baseURL ?? '').fault('/inbound/inboundApi/inboundExamine', {
+    kind: 'code',
+    code: 1,
+    msg: '货品已验过',
+  });
   await scan('6900000010011');
   await answer(page, '货品已验过');
   await expect(detail).toBeVisible();
