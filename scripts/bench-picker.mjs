@@ -18,13 +18,29 @@ const CHANGES = 15;
 const EDITOR = 'pages/main/yhsq/cjyhd/createAndModify';
 const EDITOR_LINES = [300, 10];
 const OPENS = 5;
+// a change in the editor takes 1–2 ms: more of them than in the picker to settle the median
+const EDITOR_ROUNDS = 4;
+const EDITOR_CHANGES = 30;
 /** BENCH_PART=picker or editor runs one of the two. */
 const part = process.env.BENCH_PART ?? 'all';
 
 /** A new tab of the app, signed in as admin of 上海徐汇店 with one stepper per line. */
 async function signedIn(browser) {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  // Isolated, the page's clock reads to 5 µs instead of 100 µs: a change of 1–2 ms is measured, not rounded.
+  await page.route(`${base}/`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
   await page.goto(`${base}/`);
+  if (!(await page.evaluate(() => window.crossOriginIsolated))) throw new Error('the page is not isolated');
   await page.waitForFunction(() => !!window.__vantro);
   await page.evaluate(async () => {
     const post = async (path, body, token = '') => {
@@ -159,14 +175,20 @@ const EDITOR_HELPERS = (editor) => {
     async change(index) {
       const row = rows()[index];
       row.scrollIntoView({ block: 'center' });
+      // The tap comes once the scroll has been drawn: its frames are not part of the change (the
+      // rows it brings into view are laid out in the frame after the one that scrolled).
+      await frame();
+      await frame();
       await macrotask();
       const field = () => row.querySelector('input')?.value ?? '';
       const total = () => root().querySelector('.editor-bar__total')?.textContent ?? '';
       const before = [field(), total()];
+      // looked up before the clock starts: finding them is the benchmark's work, not the change's
+      const [page, plus] = [root(), row.querySelector('.kc-ar-plus')];
       const t0 = performance.now();
-      row.querySelector('.kc-ar-plus').click();
+      plus.click();
       await macrotask();
-      void root().offsetHeight;
+      void page.offsetHeight;
       const ms = performance.now() - t0;
       if (field() === before[0] || total() === before[1]) throw new Error(`line ${index} or the bar did not change`);
       return ms;
@@ -179,7 +201,7 @@ async function editorBench(browser) {
   await page.evaluate(EDITOR_HELPERS, EDITOR);
   const ids = await seedRequests(page);
   const results = Object.fromEntries(EDITOR_LINES.map((n) => [n, { change: [], open: [] }]));
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < EDITOR_ROUNDS; round++) {
     for (const count of round % 2 ? [...EDITOR_LINES].reverse() : EDITOR_LINES) {
       const r = await page.evaluate(
         async ({ id, count, changes }) => {
@@ -192,7 +214,7 @@ async function editorBench(browser) {
           await bench.close();
           return { drawn, change };
         },
-        { id: ids[count], count, changes: CHANGES },
+        { id: ids[count], count, changes: EDITOR_CHANGES },
       );
       if (r.drawn !== count) throw new Error(`the editor drew ${r.drawn} of ${count} lines`);
       results[count].change.push(...r.change);
@@ -212,7 +234,9 @@ async function editorBench(browser) {
   await page.close();
 
   const [many, few] = EDITOR_LINES;
-  console.log(`\nGoods-request editor over the fake back end, requests of ${many} and ${few} lines, ${ROUNDS} rounds`);
+  console.log(
+    `\nGoods-request editor over the fake back end, requests of ${many} and ${few} lines, ${EDITOR_ROUNDS} rounds`,
+  );
   console.log(
     `time to the laid-out document; ratio = ${many} lines ÷ ${few} lines (1: the size of the request does not count)\n`,
   );
