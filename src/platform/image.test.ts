@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backKey, resetRuntimeForTests } from '@/runtime/stack';
 import { image } from './image';
 
 vi.mock('vant', async (importOriginal) => ({
@@ -8,6 +9,8 @@ vi.mock('vant', async (importOriginal) => ({
 }));
 
 afterEach(() => {
+  resetRuntimeForTests();
+  vi.mocked(showImagePreview).mockReset();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
@@ -51,5 +54,40 @@ describe('web image service', () => {
     expect(document.querySelector('.van-action-sheet__item')?.textContent).toBe('保存到本地');
     document.querySelector<HTMLElement>('.van-action-sheet__item')?.click();
     await vi.waitFor(() => expect(run).toHaveBeenCalledWith('/b.jpg'), { timeout: 1500 });
+  });
+
+  it('the back key closes the open preview, and once it is closed goes to the page again', () => {
+    const shown = { close: vi.fn() };
+    vi.mocked(showImagePreview).mockReturnValue(shown);
+    const leave = vi.fn();
+    image().preview(['/a.jpg', '/b.jpg'], '/a.jpg');
+    image().preview(['/c.jpg'], '/c.jpg');
+    const configs = vi.mocked(showImagePreview).mock.calls.map((c) => c[0] as { onClose(): void });
+    backKey(leave);
+    expect(shown.close).toHaveBeenCalledTimes(1);
+    // the kit's one preview ends with the options it was last opened with
+    configs[1].onClose();
+    backKey(leave);
+    expect(shown.close).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledTimes(0);
+    expect(configs[0]).toMatchObject({ closeOnPopstate: false });
+  });
+
+  it('the back key answers the long-press sheet as its cancel, then closes the preview under it', async () => {
+    const shown = { close: vi.fn() };
+    vi.mocked(showImagePreview).mockReturnValue(shown);
+    const run = vi.fn();
+    image().preview(['/a.jpg'], '/a.jpg', { longPressActions: [{ name: '保存到本地', run }] });
+    const config = vi.mocked(showImagePreview).mock.calls[0][0] as unknown as {
+      onLongPress(e: { index: number }): void;
+    };
+    config.onLongPress({ index: 0 });
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull());
+    backKey(vi.fn());
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), { timeout: 1500 });
+    expect(run).not.toHaveBeenCalled();
+    expect(shown.close).not.toHaveBeenCalled();
+    backKey(vi.fn());
+    expect(shown.close).toHaveBeenCalledTimes(1);
   });
 });

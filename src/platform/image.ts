@@ -1,6 +1,7 @@
 // Image preview and saving, a device service: the web build uses the kit's full-screen preview and a
 // browser download; tests and the native shell swap in their own through useImageImpl.
 import { showImagePreview, type ImagePreviewOptions } from 'vant';
+import { claimBackKey } from '@/runtime';
 import '@/utils/vantStyle';
 
 export interface PreviewOptions {
@@ -35,6 +36,8 @@ async function chooseAction(names: string[]): Promise<number | null> {
     document.body.appendChild(host);
     const show = ref(true);
     let picked: number | null = null;
+    // The back key answers the sheet as its "取消".
+    const release = claimBackKey(() => (show.value = false));
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -42,10 +45,12 @@ async function chooseAction(names: string[]): Promise<number | null> {
           actions: names.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           zIndex: 3000,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_a: unknown, index: number) => (picked = index),
           onClosed: () => {
+            release();
             app.unmount();
             host.remove();
             resolve(picked);
@@ -56,16 +61,31 @@ async function chooseAction(names: string[]): Promise<number | null> {
   });
 }
 
+/** The back-key claim of the preview on the screen. */
+let releasePreview: (() => void) | null = null;
+
 const webImage: ImageService = {
   preview(urls, current, options = {}) {
     const start = urls.indexOf(current);
     const images = [...urls];
     const actions = options.longPressActions ?? [];
+    // While the preview is open the back key closes it, and the page under it hears nothing. The
+    // kit keeps one preview: opening another ends the claim of the one it replaces.
+    releasePreview?.();
+    const shown: { preview?: { close(): void } } = {};
+    const claim = claimBackKey(() => shown.preview?.close());
+    const release = () => {
+      claim();
+      if (releasePreview === release) releasePreview = null;
+    };
+    releasePreview = release;
     // The preview passes its options on as properties, so its long-press event is heard this way.
     const config: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = {
       images,
       // The kit's preview shows the number indicator and loops by default.
       startPosition: start < 0 ? 0 : start,
+      closeOnPopstate: false,
+      onClose: release,
       ...(actions.length
         ? {
             onLongPress: ({ index }) => {
@@ -76,7 +96,8 @@ const webImage: ImageService = {
           }
         : {}),
     };
-    showImagePreview(config);
+    shown.preview = showImagePreview(config) as { close(): void } | undefined;
+    if (!shown.preview) release();
   },
 
   async save(url) {

@@ -252,7 +252,9 @@ describe('images', () => {
 
   it('_previewImage opens the preview on the one picture', () => {
     $t._previewImage('https://h/a.png');
-    expect(showImagePreview).toHaveBeenCalledWith({ images: ['https://h/a.png'], startPosition: 0 });
+    expect(showImagePreview).toHaveBeenCalledWith(
+      expect.objectContaining({ images: ['https://h/a.png'], startPosition: 0 }),
+    );
     const preview = vi.fn();
     useImageImpl({ preview });
     $t._previewImage('https://h/b.png');

@@ -96,6 +96,11 @@ test('supplier qualifications: particulars, qualification pictures, preview and 
   await action.click();
   expect((await download).suggestedFilename()).toBe('license-31.jpg');
   await expect(page.locator('.van-toast')).toContainText('已保存至本地');
+
+  // The back key closes the preview and leaves the qualifications under it open.
+  await page.goBack();
+  await expect(shown).toBeHidden();
+  await expect(popup.locator('.vnt-suppliers-entitlement__pic').first()).toBeVisible();
 });
 
 test('batch-return picker: whole receipt, the limit, and the picks handed back', async ({ page }) => {
