@@ -78,7 +78,9 @@ describe('convertToNodes', () => {
 
 describe('clearJson', () => {
   it.each([
-    ['"Success"', 'Sccess'],
+    ['"Success"', 'Success'],
+    ['\\u51fa\\u5e93 OK', '出库OK'],
+    ['\\u0020x', 'x'], // an escaped blank goes like any other
     ['保存 成功', '保存成功'],
     ['a\tb\r\nc\fd', 'abcd'],
     ['第一行<br>第二行↵', '第一行第二行'],

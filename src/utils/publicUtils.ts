@@ -146,13 +146,17 @@ export function getDaysBetween(start: string, end: string): number {
   return to.diff(from, 'day') + 1;
 }
 
-/** A server message stripped of blanks, quotes, the letter u, "<br>" and "↵", then of backslashes. */
+/**
+ * A server message stripped of blanks, quotes, "<br>" and "↵", then of backslashes. A message that
+ * still carries its JSON escapes ("\\u51fa") shows their characters; the letters u and U of its
+ * words stay ("Success" is not "Sccess").
+ */
 export function clearJson(text?: string | null): string {
   if (!text) return '';
   return text
+    .replace(/\\[uU]([0-9a-fA-F]{4})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
     .replace(/[\t\r\n\f\s]/g, '')
     .replace(/"/g, '')
-    .replace(/[uU]/g, '')
     .replace(/<br>/g, '')
     .replace(/\u21B5/g, '')
     .replace(/\\/g, '');
