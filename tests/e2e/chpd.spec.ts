@@ -130,7 +130,7 @@ test('a blind count: the count mode is asked first, the defaults fill in and the
   await popup(page).getByRole('button', { name: '取消' }).click();
 
   await scan(page, '6900000010011');
-  await editor(page).locator('.check-editor__scan').click();
+  await editor(page).locator('.editor-scan').click();
   await expect(editor(page).locator('.editor-line')).toContainText('综合单位 : 公斤 / 箱 / 筐 / 袋 / 克');
   await expect(bar(page).locator('.editor-bar__total')).toHaveText('￥0');
   // The count through the line's multi-unit popup, heard by the editor on "checkCount".
@@ -154,7 +154,7 @@ test('an open cost count: 综合单位 goes, and the save runs the difference ch
   const list = await openList(page, 'admin');
   await newCheck(page, list, '明盘');
   await scan(page, '6900000010028');
-  await editor(page).locator('.check-editor__scan').click();
+  await editor(page).locator('.editor-scan').click();
   await expect(editor(page).locator('.editor-line')).toContainText('奶油生菜');
   // An open count shows no amount.
   await expect(bar(page).locator('.editor-bar__count')).toHaveText('共1种');
@@ -257,7 +257,7 @@ test('a user with one count mode opens the editor at once; a stored check is mod
   await expect(title(page)).toHaveText('盘点单详情');
   await expect(cellValue(page, 'voucherNo')).toHaveText('CHPD20261227701');
   await expect(editor(page).locator('.check-lines__count').first()).toHaveText(/^盘点数量：/);
-  await expect(editor(page).locator('.check-editor__scan')).toHaveCount(0);
+  await expect(editor(page).locator('.editor-scan')).toHaveCount(0);
   await shot(page, 'editor-detail');
 });
 

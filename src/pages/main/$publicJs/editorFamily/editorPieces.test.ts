@@ -67,6 +67,7 @@ describe('the goods head', () => {
     expect(summary({})).toMatch(/^共计\s*共2种\s*￥15\.5$/);
     expect(summary({ kinds: 5 })).toMatch(/^共计\s*共5种/);
     expect(summary({ total: (l) => `合计${l.length}行` })).toMatch(/合计2行$/);
+    expect(summary({ amount: false })).toMatch(/^共计\s*共2种$/);
     // Loaded, but with no lines: the summary still says so.
     expect(head({ detail: true, lines: [] }).get('.editor-goods__summary').text()).toMatch(/共0种\s*￥0$/);
   });
