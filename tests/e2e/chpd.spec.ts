@@ -1,6 +1,6 @@
 import { type Locator, type Page, type Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nav, signIn, visiblePage } from './helpers';
+import { nav, shot, signIn, visiblePage } from './helpers';
 
 // Stock checks: the count mode asked before a new check, blind and open counts with their defaults,
 // a cost count's units, the masked figures, the save through the difference check, the list's
@@ -36,12 +36,6 @@ const bar = (page: Page) => editor(page).locator('.editor-bar');
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const popup = (page: Page) => page.locator('.kc-pop-frame:visible');
 const cards = (list: Locator, state: string) => list.locator(`.list-frame__scroll[data-tab="${state}"] .doc-card`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/chpd/${name}.png` });
-}
 
 async function openList(page: Page, user: string): Promise<Locator> {
   await signIn(page, user);
@@ -86,12 +80,12 @@ test('a blind count: the count mode is asked first, the defaults fill in and the
   const calls = recordCalls(page);
   const list = await openList(page, 'admin');
   await expect(cards(list, 'WAITUPDATE').first().locator('.doc-card__sum')).toHaveText('共2种商品');
-  await shot(page, 'list-pictures');
+  await shot(page, 'chpd-list-pictures');
 
   // Both modes granted: the popup; "确定" without a choice opens nothing.
   await list.locator('.list-frame__add').click();
   await expect(choices(page)).toHaveText(['盲盘', '明盘']);
-  await shot(page, 'count-mode');
+  await shot(page, 'chpd-count-mode');
   await choose(page);
   await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
 
@@ -122,7 +116,7 @@ test('a blind count: the count mode is asked first, the defaults fill in and the
     storeHouseId: '101',
     checkType: 'DAY_CHECK',
   });
-  await shot(page, 'editor-create-blind');
+  await shot(page, 'chpd-editor-create-blind');
 
   // A blind count is a quantity count.
   await editor(page).locator('[data-cell="isCostCheck"]').click();
@@ -144,7 +138,7 @@ test('a blind count: the count mode is asked first, the defaults fill in and the
   const detail = page.locator('.check-detail');
   await expect(detail.locator('.check-detail__figure dd')).toHaveText(Array(6).fill('***'));
   await expect(detail.locator('.check-detail__price')).toHaveText('￥0.01');
-  await shot(page, 'line-detail-blind');
+  await shot(page, 'chpd-line-detail-blind');
   await detail.locator('.kc-navbar__back').click();
   await expect(detail).toHaveCount(0);
 });
@@ -167,11 +161,11 @@ test('an open cost count: 综合单位 goes, and the save runs the difference ch
   await expect(popup(page)).toHaveCount(1);
   await expect(popup(page).locator('.kc-pop-frame__title')).toHaveText('盘点单位');
   await expect(choices(page)).toHaveText(['存货单位', '采购单位', '最小单位', '外包装单位', '内包装单位']);
-  await shot(page, 'unit-choices-cost');
+  await shot(page, 'chpd-unit-choices-cost');
   await choose(page, '存货单位');
   await expect(cellValue(page, 'checkRecord')).toHaveText('存货单位');
   await editor(page).locator('.check-lines__cost').fill('4.5');
-  await shot(page, 'editor-create-cost');
+  await shot(page, 'chpd-editor-create-cost');
 
   await bar(page).getByRole('button', { name: '保存' }).click();
   await expect(dialog(page)).toContainText('确认保存吗');
@@ -221,7 +215,7 @@ test('"取消重盘" on the bar posts both ticked checks and loads the tab again
   await popup(page).getByText('不更新', { exact: true }).click();
   await popup(page).getByRole('button', { name: '确定' }).click();
   await expect(search.locator('[data-field="stockCheckState"] .order-search__value')).toHaveText('不更新');
-  await shot(page, 'search-form');
+  await shot(page, 'chpd-search-form');
   await search.getByRole('button', { name: '确定' }).click();
   await expect(cards(list, 'All')).toHaveCount(3);
   expect(form(bodiesOf(calls, `${P}stockCheckList`).at(-1)!)).toEqual({
@@ -229,14 +223,14 @@ test('"取消重盘" on the bar posts both ticked checks and loads the tab again
     stockCheckState: 'NOTUPDATED',
     page: '1',
   });
-  await shot(page, 'list-all-searched');
+  await shot(page, 'chpd-list-all-searched');
 });
 
 test('a user with one count mode opens the editor at once; a stored check is modified and put back', async ({
   page,
 }) => {
   const list = await openList(page, 'clerk');
-  await shot(page, 'list-plain');
+  await shot(page, 'chpd-list-plain');
   await list.locator('.list-frame__add').click();
   await expect(title(page)).toHaveText('创建盘点单');
   await expect(page.locator('.kc-pop-frame:visible')).toHaveCount(0);
@@ -258,7 +252,7 @@ test('a user with one count mode opens the editor at once; a stored check is mod
   await expect(cellValue(page, 'voucherNo')).toHaveText('CHPD20261227701');
   await expect(editor(page).locator('.check-lines__count').first()).toHaveText(/^盘点数量：/);
   await expect(editor(page).locator('.editor-scan')).toHaveCount(0);
-  await shot(page, 'editor-detail');
+  await shot(page, 'chpd-editor-detail');
 });
 
 test('a stored check: modification inside detail mode, "取消" puts its lines back', async ({ page }) => {
@@ -277,7 +271,7 @@ test('a stored check: modification inside detail mode, "取消" puts its lines b
   await editor(page).locator('[data-cell="checkRecord"]').click();
   await choose(page, '存货单位');
   await expect(editor(page).locator('.editor-line__unit').first()).toContainText('存货单位 : ');
-  await shot(page, 'editor-modify');
+  await shot(page, 'chpd-editor-modify');
   // "取消" puts the header back with the lines, so they read in their own unit again.
   await bar(page).getByRole('button', { name: '取消' }).click();
   await expect(title(page)).toHaveText('盘点单详情');

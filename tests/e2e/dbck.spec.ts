@@ -1,6 +1,6 @@
 import { type Locator, type Page, type Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nav, openApp, stackRoutes, visiblePage } from './helpers';
+import { nav, openApp, shot, stackRoutes, visiblePage } from './helpers';
 
 // Transfers out: the list's tabs and selection texts, a new document's defaults and checks, the
 // receiving store house rule, and the road of one transfer out until its transfer in waits.
@@ -70,12 +70,6 @@ async function openTab(list: Locator, name: string, state: string): Promise<void
   ).toBeVisible();
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/dbck-${name}.png` });
-}
-
 /** Answers the open modal. */
 async function answer(page: Page, button: '确认' | '确定' | '取消'): Promise<void> {
   await dialog(page).getByRole('button', { name: button }).click();
@@ -126,7 +120,7 @@ test('each tab asks its own first page; cards in both layouts', async ({ page })
   await expect(out.locator('.doc-card__state')).toHaveText('已调出');
   await expect(out.locator('.oper-buttons__btn')).toHaveText(['反出库']);
   await expect(list.locator('.list-bar')).toHaveCount(0);
-  await shot(page, 'list-all-pictures');
+  await shot(page, 'dbck-list-all-pictures');
 
   // A card opens its document unfolded; the editor returns to the tab it came from.
   await out.locator('.doc-card__body').click();
@@ -135,7 +129,7 @@ test('each tab asks its own first page; cards in both layouts', async ({ page })
   await expect(editor(page).getByText('调入备注')).toBeVisible();
   await expect(bar(page).locator('.editor-bar__btn')).toHaveText(['反出库']);
   await expect(editor(page).locator('.editor-scan')).toHaveCount(0);
-  await shot(page, 'editor-detail-card');
+  await shot(page, 'dbck-editor-detail-card');
   await editor(page).locator('.van-nav-bar__left').click();
   await expect.poll(() => stackRoutes(page)).toEqual([HOME, LIST, LIST]);
   await expect(tabButton(visiblePage(page), '全部')).toHaveClass(/van-tab--active/);
@@ -147,7 +141,7 @@ test('each tab asks its own first page; cards in both layouts', async ({ page })
   await openTab(list, '待调出', 'UNOUT');
   await expect(cards(list, 'UNOUT')).toHaveCount(2);
   await expect(cards(list, 'UNOUT').first().locator('.doc-card__sum')).toHaveText('共2种商品，￥70.00');
-  await shot(page, 'list-pictures');
+  await shot(page, 'dbck-list-pictures');
   await page.evaluate(() => {
     const store = (window as unknown as { __vantro: { store: { global_config: { showImg: boolean } } } }).__vantro
       .store;
@@ -155,7 +149,7 @@ test('each tab asks its own first page; cards in both layouts', async ({ page })
   });
   await expect(cards(list, 'UNOUT').first().locator('.doc-card__goods-name')).toHaveText(/等2种商品$/);
   await expect(cards(list, 'UNOUT').first().locator('.doc-card__img')).toHaveCount(0);
-  await shot(page, 'list-text');
+  await shot(page, 'dbck-list-text');
 });
 
 test('the bar needs a selection, and a reverse exactly one document', async ({ page }) => {
@@ -214,7 +208,7 @@ test('the search form: both sides by organisation, the receiving one needing the
     organizationId: '5',
     doNotCheck: 'true',
   });
-  await shot(page, 'search');
+  await shot(page, 'dbck-search');
 
   await search.locator('.order-search__confirm').click();
   await expect(search).toBeHidden();
@@ -238,7 +232,7 @@ test('a new document has its defaults, and asks for the receiving side before an
   await expect(cellValue(page, 'organizationInName')).toHaveText('请选择调入组织');
   await expect(cellValue(page, 'storeHouseInName')).toHaveText('请选择调入仓库');
   await expect(cellValue(page, 'outboundTime')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-  await shot(page, 'editor-create');
+  await shot(page, 'dbck-editor-create');
 
   await bar(page).getByRole('button', { name: '提交' }).click();
   await expect(dialog(page)).toContainText('您有必选项未填，请检查！');
@@ -334,12 +328,12 @@ test('one transfer out from its creation until its transfer in waits', async ({ 
   await expect(cellValue(page, 'inboundVoucherNo')).toHaveText('');
   await expect(bar(page).locator('.editor-bar__btn')).toHaveText(['修改', '确认调出']);
   await expect(bar(page)).toContainText('更多');
-  await shot(page, 'editor-detail');
+  await shot(page, 'dbck-editor-detail');
 
   // "修改" and "取消": back to the stored document.
   await bar(page).getByRole('button', { name: '修改' }).click();
   await expect(title(page)).toHaveText('修改调拨出库单');
-  await shot(page, 'editor-modify');
+  await shot(page, 'dbck-editor-modify');
   await bar(page).getByRole('button', { name: '取消' }).click();
   await expect(dialog(page)).toContainText('确认取消？');
   await answer(page, '确认');
@@ -353,7 +347,7 @@ test('one transfer out from its creation until its transfer in waits', async ({ 
   await expect(bar(page).locator('.editor-bar__btn')).toHaveText(['反出库']);
   await expect(cellValue(page, 'inboundVoucherNo')).toHaveText(voucherNo.replace(/^DBCK/, 'DBRK'));
   await expect(editor(page).locator('.editor-scan')).toHaveCount(0);
-  await shot(page, 'editor-detail-out');
+  await shot(page, 'dbck-editor-detail-out');
 
   // Back to a new list, on its first tab; the document stands under "已调出".
   await editor(page).locator('.van-nav-bar__left').click();
