@@ -35,10 +35,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake.backend.reset();
-  fake.signIn('admin');
-  fake.posted.length = 0;
-  fake.modals.length = 0;
+  fake.reset();
   dialog.mockReset().mockResolvedValue('confirm');
   toast.mockReset();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

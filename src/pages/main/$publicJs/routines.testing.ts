@@ -18,6 +18,8 @@ export interface RoutineFake {
   posted: Posted[];
   /** Signs another user in for the following calls. */
   signIn(userName: string): void;
+  /** A new case: the fake's documents as they start, the user signed in, nothing posted or shown. */
+  reset(userName?: string): void;
 }
 
 const PREFIX = '/h5/supply';
@@ -53,6 +55,12 @@ export function routineFake(): RoutineFake {
     posted,
     signIn(userName) {
       store.local_token = backend.signIn(userName);
+    },
+    reset(userName = 'admin') {
+      backend.reset();
+      fake.signIn(userName);
+      posted.length = 0;
+      modals.length = 0;
     },
   };
   fake.signIn('admin');

@@ -28,9 +28,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake.backend.reset();
-  fake.signIn('admin');
-  fake.posted.length = 0;
+  fake.reset();
   vuex('global_config.rightData', { ...menuNames });
   dialog.mockReset().mockResolvedValue('confirm');
   vi.mocked(showToast).mockReset();

@@ -42,9 +42,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake.backend.reset();
-  fake.signIn('admin');
-  fake.posted.length = 0;
+  fake.reset();
   rights(Object.keys(menuNames));
   dialog.mockReset().mockResolvedValue('confirm');
   toast.mockReset();

@@ -39,9 +39,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake.backend.reset();
-  fake.signIn('admin');
-  fake.posted.length = 0;
+  fake.reset();
   rights(Object.keys(menuNames));
   dialog.mockReset().mockResolvedValue('confirm');
   vi.mocked(showToast).mockReset();
@@ -136,7 +134,9 @@ describe('cards', () => {
 describe('operations', () => {
   it('"确认入库" over a select-all of more rows than held, two unticked, confirms the other receipts', async () => {
     const page = await openOn();
-    const waiting = serverRows().filter((r) => r.inboundState === 'UNIN').map((r) => String(r.id));
+    const waiting = serverRows()
+      .filter((r) => r.inboundState === 'UNIN')
+      .map((r) => String(r.id));
     expect(waiting.length).toBeGreaterThan(10);
     expect(rows(page)).toHaveLength(10);
     page.checkboxSelectAll(true);
@@ -151,9 +151,11 @@ describe('operations', () => {
     expect(whole).toEqual({ inboundState: 'UNIN' });
     const sent = posts('/inbound/inboundApi/inboundBatchConfirm')[0].getAll('ids');
     expect(new Set(sent)).toEqual(new Set(waiting.filter((id) => id !== a && id !== b)));
-    expect(serverRows().filter((r) => r.inboundState === 'UNIN').map((r) => String(r.id))).toEqual(
-      expect.arrayContaining([a, b]),
-    );
+    expect(
+      serverRows()
+        .filter((r) => r.inboundState === 'UNIN')
+        .map((r) => String(r.id)),
+    ).toEqual(expect.arrayContaining([a, b]));
     // The tab afresh afterwards.
     expect(lists().at(-1)).toEqual({ page: '1', limit: '10', inboundState: 'UNIN' });
   });
@@ -220,7 +222,9 @@ describe('search', () => {
     fake.posted.length = 0;
     await page.searchParamsAndRefresh({ ...form.orderSearchConfirm() });
     expect(page.rtCurrent).toBe(2);
-    expect(posts(LIST).map((b) => b.toString())).toEqual(['page=1&limit=10&queryType=2&supplierIdList=31&supplierIdList=32']);
+    expect(posts(LIST).map((b) => b.toString())).toEqual([
+      'page=1&limit=10&queryType=2&supplierIdList=31&supplierIdList=32',
+    ]);
     expect(rows(page).map((r) => r.id)).toEqual([45, 46]);
 
     form.resetSearchParams();

@@ -8,11 +8,7 @@ import { clerkAliases, menuNames } from '../../../../fake-backend/fixtures/permi
 import { takeGoodsStore } from '../../../../fake-backend/fixtures/applyTakeGoods';
 import { _bindApplyTakeGoodsDeleteFun } from './js/publicTakeGood';
 import { createTakeGoodList } from './takeGoodList';
-import {
-  manageOrderConfirm,
-  returnOrderConfirm,
-  type TakeGoodListPage,
-} from './takeGoodOperations';
+import { manageOrderConfirm, returnOrderConfirm, type TakeGoodListPage } from './takeGoodOperations';
 import { deriveTakeGoodState } from './takeGoodState';
 import { grantRights as rights } from '@/mixins/permission.testing';
 
@@ -41,9 +37,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake.backend.reset();
-  fake.signIn('admin');
-  fake.posted.length = 0;
+  fake.reset();
   rights(Object.keys(menuNames));
   vuex('vuex_reLogin', false);
   dialog.mockReset().mockResolvedValue('confirm');

@@ -27,9 +27,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake.backend.reset();
-  fake.signIn('clerk');
-  fake.posted.length = 0;
+  fake.reset('clerk');
   opened.length = 0;
   dialog.mockReset().mockResolvedValue('confirm');
   toast.mockReset();

@@ -11,10 +11,7 @@ import { routineFake, type RoutineFake } from '../../routines.testing';
 export function freshRoutineFake(): RoutineFake {
   const fake = routineFake();
   beforeEach(() => {
-    fake.backend.reset();
-    fake.signIn('admin');
-    fake.posted.length = 0;
-    fake.modals.length = 0;
+    fake.reset();
   });
   return fake;
 }
