@@ -283,3 +283,17 @@ test('the usage estimate proposes lines that replace the request’s', async ({ 
   await expect(panel).toHaveCount(0);
   await expect(lines(page)).toHaveCount(4);
 });
+
+test('the back key over a line picture closes the preview and keeps the request open', async ({ page }) => {
+  await signIn(page);
+  await nav(page, 'navigateTo', '/pages/main/yhsq/takeGood');
+  await openEditor(page, { title: 'detail', id: 7001, index: 0 });
+  await lines(page).first().locator('.editor-line__img').click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+  await expect(editor(page)).toBeVisible();
+  // the next press is the page's again
+  await page.goBack();
+  await expect(editor(page)).toBeHidden();
+});
