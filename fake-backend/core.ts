@@ -166,7 +166,10 @@ export function createFakeBackend(options: FakeOptions = {}): FakeBackend {
 
   async function handle(req: FakeRequest): Promise<FakeResponse> {
     const path = normalisePath(req.path);
-    const fault = takeFault(path);
+    return faulted(req, path, takeFault(path));
+  }
+
+  async function faulted(req: FakeRequest, path: string, fault: Fault | undefined): Promise<FakeResponse> {
     switch (fault?.kind) {
       case 'drop':
         return { kind: 'drop' };
@@ -177,10 +180,15 @@ export function createFakeBackend(options: FakeOptions = {}): FakeBackend {
       case 'code':
         return json(200, { code: fault.code, msg: fault.msg ?? '', data: null });
       case 'body':
-        return { kind: 'reply', status: 200, contentType: fault.contentType ?? 'application/json;charset=UTF-8', body: fault.body };
+        return {
+          kind: 'reply',
+          status: 200,
+          contentType: fault.contentType ?? 'application/json;charset=UTF-8',
+          body: fault.body,
+        };
       case 'delay':
         await sleep(fault.ms);
-        break;
+        return faulted(req, path, fault.then);
       default:
         break;
     }

@@ -32,7 +32,8 @@ export type Fault =
   | { kind: 'html' }
   | { kind: 'code'; code: number; msg?: string }
   | { kind: 'status'; status: number }
-  | { kind: 'delay'; ms: number }
+  /** The normal reply, or the reply of the fault `then`, `ms` later. */
+  | { kind: 'delay'; ms: number; then?: Fault }
   /** A reply of this very text (malformed JSON, plain text, a record of the wrong shape). */
   | { kind: 'body'; body: string; contentType?: string }
   | { kind: 'drop' };

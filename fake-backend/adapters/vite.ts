@@ -46,7 +46,7 @@ function isFault(v: unknown): v is Fault {
     case 'status':
       return typeof f.status === 'number';
     case 'delay':
-      return typeof f.ms === 'number';
+      return typeof f.ms === 'number' && (f.then === undefined || isFault(f.then));
     case 'body':
       return typeof f.body === 'string' && (f.contentType === undefined || typeof f.contentType === 'string');
     default:

@@ -189,6 +189,25 @@ export async function judgmentVerification(
   return null;
 }
 
+const reportsUnderWay = new WeakMap<object, Set<Promise<void>>>();
+
+/**
+ * Settles once every inspection report the page has sent so far has its answer on the lines; nothing
+ * when none is under way. A save of the document waits for it, so that it carries the marks shown.
+ */
+export function inspectionsSettled(page: object): Promise<void> | undefined {
+  const running = reportsUnderWay.get(page);
+  return running?.size ? Promise.all(running).then(() => undefined) : undefined;
+}
+
+function trackReports(page: object, run: Promise<void>): Promise<void> {
+  let running = reportsUnderWay.get(page);
+  if (!running) reportsUnderWay.set(page, (running = new Set()));
+  const own = running;
+  own.add(run);
+  return run.finally(() => own.delete(run));
+}
+
 /**
  * Scan to inspect the lines carrying the barcode. A line is marked inspected only once the back end
  * accepted its report; a refusal leaves it as it was and is shown.
@@ -205,21 +224,23 @@ export async function _scanCodeExaminateFun(options: ScanOptions, page: ScanPage
     page.showDetail = true;
   });
   const byDetailId = options.source === 'yhth' || options.source === 'bfd';
-  const outcomes = await Promise.all(
-    matches.map((line) =>
-      judgmentVerification((byDetailId ? line.outboundDetailId : line.id) ?? '', page, options.source),
-    ),
+  const reportId = (line: DetailLine): Id => (byDetailId ? line.outboundDetailId : line.id) ?? '';
+  const reports = matches.map((line) => judgmentVerification(reportId(line), page, options.source));
+  await trackReports(
+    page,
+    Promise.all(reports).then((outcomes) => {
+      // The lines may have been handed back meanwhile (the popup's line, a quantity): the marks go
+      // on the lines the page holds now.
+      const now = linesOf(page, options.field);
+      const accepted = new Set(matches.filter((_, i) => isOk(outcomes[i])).map((line) => String(reportId(line))));
+      for (const line of now) if (accepted.has(String(reportId(line))) && sameCode(line, code)) line.examine = 1;
+      writeBack(page, options.field, now);
+      // A failed call was reported by the HTTP layer already.
+      const refused = outcomes.find((outcome) => outcome && !isOk(outcome));
+      if (!matches.length) notFound(code);
+      else if (refused) void refusal(refused);
+    }),
   );
-  let refused: ExamineOutcome = null;
-  for (const [i, line] of matches.entries()) {
-    const outcome = outcomes[i];
-    if (isOk(outcome)) line.examine = 1;
-    // A failed call was reported by the HTTP layer already.
-    else if (outcome && !refused) refused = outcome;
-  }
-  writeBack(page, options.field, list);
-  if (!matches.length) notFound(code);
-  else if (refused) void refusal(refused);
 }
 
 /** Deletes a line in a line-list component; the last line stays. */

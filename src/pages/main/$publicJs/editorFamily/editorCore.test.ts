@@ -14,6 +14,7 @@ vi.mock('../scanCode', () => ({
   _scanCodeFun: vi.fn(() => Promise.resolve()),
   _scanCodeNewFun: vi.fn(() => Promise.resolve()),
   _scanCodeExaminateFun: vi.fn(() => Promise.resolve()),
+  inspectionsSettled: vi.fn(() => undefined),
 }));
 
 interface SampleEditor extends EditorCorePage<'sampleLines'>, EditorCoreMethods {

@@ -4,6 +4,8 @@
 import type { DetailLine } from '@/common/types';
 import type { QuantityChange, QuantityEventKey } from '@/common/bus';
 import { redirectTo, type BackPressHandler } from '@/runtime';
+import { httpUi } from '@/common/httpUi';
+import { LOADING_TEXT } from '@/common/http.interceptor';
 import { deepCopy } from '@/utils/clone';
 import { showTextToast } from '@/utils/dialog';
 import { $t } from '@/utils/tools';
@@ -12,6 +14,7 @@ import {
   _scanCodeExaminateFun,
   _scanCodeFun,
   _scanCodeNewFun,
+  inspectionsSettled,
   type ExamineSource,
   type GoodsConditions,
 } from '../scanCode';
@@ -85,7 +88,10 @@ export interface DetailPopupRules<P> {
   canOpen?(page: P): boolean;
   /** After the popup's line was put back: a detail-mode editor saves the document with it. */
   closed?(page: P): unknown;
-  /** The back key while the popup is open: hide it, or close it as its own back arrow does (default hide). */
+  /**
+   * The back key while the popup is open: hide it, or close it as its own back arrow does (default:
+   * the latter in detail mode where closing saves, so the back key never drops what the popup shows).
+   */
   backKey?(page: P): 'hide' | 'popupClose';
 }
 
@@ -113,6 +119,8 @@ export interface EditorCoreMethods {
   onQuantity(change: QuantityChange): void;
   toGoodDetail(index: number): void;
   closeGoodDetail(payload: CloseGoodDetail): void;
+  /** The open line-detail popup's own close, or null once it is gone. */
+  keepDetailPopup(popup: { closePopGoBack(): void } | null): void;
   getMarkVal(payload: { value: string; index: number }): void;
   clickBlock(index: number): void;
   showMulSelectOpen(index: number): void;
@@ -136,6 +144,44 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
   const inspecting = (): boolean => !!config.scan?.inspect?.shown(self());
   const editScanShown = (): boolean =>
     !!config.scan?.edit && (config.scan.editShown ? config.scan.editShown(self()) : editing());
+
+  let closing = false;
+
+  const backKeyRule = (page: P): 'hide' | 'popupClose' => {
+    const rules = config.detailPopup;
+    if (rules?.backKey) return rules.backKey(page);
+    return page.getPageOptionObj.title === 'detail' && rules?.closed ? 'popupClose' : 'hide';
+  };
+
+  /** The popup's line back at its index; its inspection mark is the one the page holds (the scan's). */
+  function putBack({ currentClickIndexEmit: index, currentDetailItemEmit: shown }: CloseGoodDetail): void {
+    if (index === undefined || !shown) return;
+    const line = { ...(shown as DetailLine) };
+    const held = lines()[index];
+    if (held && held.examine !== undefined) line.examine = held.examine;
+    replaceLine(self(), field, index, line);
+  }
+
+  /**
+   * Closing in detail mode saves the document with the line as changed in the popup. Inspection
+   * reports still under way go first (the popup stays, under the loading indicator), so the save
+   * carries the marks that the screen shows afterwards.
+   */
+  async function closeAndSave(payload: CloseGoodDetail, closed: (page: P) => unknown): Promise<void> {
+    const page = self();
+    const reports = inspectionsSettled(page);
+    if (reports) {
+      httpUi().showLoading(LOADING_TEXT);
+      try {
+        await reports;
+      } finally {
+        httpUi().hideLoading();
+      }
+    }
+    page.showDetail = false;
+    putBack(payload);
+    await closed(page);
+  }
 
   const methods: EditorCoreMethods = {
     isEditing: editing,
@@ -222,13 +268,23 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
       page.currentClickIndex = index;
       page.currentDetailItem = line;
     },
-    closeGoodDetail({ currentClickIndexEmit, currentDetailItemEmit }) {
+    closeGoodDetail(payload) {
       const page = self();
-      page.showDetail = false;
-      if (currentClickIndexEmit === undefined || !currentDetailItemEmit) return;
-      replaceLine(page, field, currentClickIndexEmit, currentDetailItemEmit as DetailLine);
-      // The save after the popup carries the line as it was changed there.
-      if (page.getPageOptionObj.title === 'detail') void config.detailPopup?.closed?.(page);
+      const closed = config.detailPopup?.closed;
+      if (page.getPageOptionObj.title !== 'detail' || !closed) {
+        page.showDetail = false;
+        putBack(payload);
+        return;
+      }
+      // One close at a time: a second one (the back key, say) while this one waits is not taken.
+      if (closing) return;
+      closing = true;
+      void closeAndSave(payload, closed).finally(() => {
+        closing = false;
+      });
+    },
+    keepDetailPopup(popup) {
+      self().detailPopup = popup;
     },
     getMarkVal({ value, index }) {
       setLineRemark(self(), field, index, value);
@@ -269,8 +325,7 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
         listUrl: config.listUrl,
         pickerQuestion: config.pickerQuestion,
         closeDetail: () => {
-          if (config.detailPopup?.backKey?.(page) === 'popupClose' && page.detailPopup)
-            page.detailPopup.closePopGoBack();
+          if (backKeyRule(page) === 'popupClose' && page.detailPopup) page.detailPopup.closePopGoBack();
           else page.showDetail = false;
         },
       });

@@ -303,18 +303,18 @@ describe('inspection by scan', () => {
     expect(page.searchParams.damagedDetailList.map((l) => l.examine)).toEqual([1, 1]);
     expect([page.showDetail, page.currentClickIndex]).toEqual([true, 1]);
 
-    // The back key only closes the detail.
+    // In detail mode a tap opens no line detail; the back key closes the open one as its own back does.
+    page.toGoodDetail(0);
+    expect(page.currentClickIndex).toBe(1);
+    page.keepDetailPopup({
+      closePopGoBack: () =>
+        page.closeGoodDetail({
+          currentClickIndexEmit: 1,
+          currentDetailItemEmit: { ...page.searchParams.damagedDetailList[1] },
+        }),
+    });
     page.backPress({ from: 'backbutton' });
     expect(page.showDetail).toBe(false);
-    expect(saved()).toEqual([]);
-
-    page.toGoodDetail(0);
-    expect(page.showDetail).toBe(false);
-    page.showDetail = true;
-    page.closeGoodDetail({
-      currentClickIndexEmit: 1,
-      currentDetailItemEmit: { ...page.searchParams.damagedDetailList[1] },
-    });
     await flushPromises();
     expect(saved()).toHaveLength(1);
     expect(saved()[0]).toMatchObject({ id: 8302, voucherNo: 'BFJL20261226302', approvalState: 'PASS' });

@@ -8,6 +8,7 @@ import type { DetailLine, Id } from '@/common/types';
 import type { StoreHouse } from '@/common/public/api.public.types';
 import type { DefaultOrganization } from '@/components/kc-organize-tree/kc-organize-tree.vue';
 import type { TreeNode } from '@/components/kc-tree/tree';
+import { resavedLines } from '@/pages/main/$publicJs/editorFamily/detailResave';
 import { runDocumentAction } from '@/pages/main/$publicJs/editorFamily/documentAction';
 import {
   editorCore,
@@ -136,15 +137,14 @@ export function damagedCells(page: DamagedEditor): EditorCell[] {
 }
 
 /**
- * The record saved when the line detail closes in detail mode: the record as loaded, with the
- * inspection marks its lines got from the scans. Quantities stay as stored.
+ * The record saved when the line detail closes in detail mode: the record as loaded, with its lines
+ * as the editor holds them now (the popup's quantity and production date, the inspection marks).
  */
 export function detailSaveBody(page: DamagedEditor): DamagedVoucher | null {
   const loaded = loadedOf(page);
   if (!loaded) return null;
   const body = deepCopy(loaded);
-  const marked = new Set(page.searchParams.damagedDetailList.filter((l) => l.examine === 1).map((l) => String(l.id)));
-  for (const line of body.damagedDetailList ?? []) if (marked.has(String(line.id))) line.examine = 1;
+  body.damagedDetailList = resavedLines(body.damagedDetailList, page.searchParams.damagedDetailList);
   return body;
 }
 

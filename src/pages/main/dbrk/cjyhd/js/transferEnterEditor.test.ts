@@ -204,12 +204,17 @@ describe('inspection in detail mode', () => {
     expect(linesOf(page).map((l) => l.examine)).toEqual([1, 1]);
   });
 
-  it('the back key only hides the popup and saves nothing; a received document has no scan', async () => {
+  it('the back key closes the popup as its own back does, which saves; a received document has no scan', async () => {
     const page = await open();
     page.showDetail = true;
+    page.keepDetailPopup({
+      closePopGoBack: () =>
+        page.closeGoodDetail({ currentClickIndexEmit: 0, currentDetailItemEmit: deepCopy(linesOf(page)[0]) }),
+    });
     expect(page.backPress({ from: 'backbutton' })).toBe(true);
     expect(page.showDetail).toBe(false);
-    expect(fake.calls(UPDATE)).toHaveLength(0);
+    await flushPromises();
+    expect(fake.calls(UPDATE)).toHaveLength(1);
     expect(redirectTo).not.toHaveBeenCalled();
 
     const received = await open({ title: 'detail', id: 8502 });

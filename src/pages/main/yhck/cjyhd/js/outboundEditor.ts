@@ -212,8 +212,6 @@ export const OUTBOUND_EDITOR: EditorAreaConfig<typeof LINE_FIELD, OutboundEditor
     closed: async (page) => {
       await page.detailSave();
     },
-    // In detail mode the back key closes the popup as its own back does, which saves the marks.
-    backKey: (page) => (inDetail(page) ? 'popupClose' : 'hide'),
   },
 };
 

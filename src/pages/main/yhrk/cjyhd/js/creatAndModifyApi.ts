@@ -3,6 +3,7 @@
 import { api } from '@/common/u';
 import type { InboundTakeGoodsLine, InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { Id, VoucherImage } from '@/common/types';
+import { resavedLines } from '@/pages/main/$publicJs/editorFamily/detailResave';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { deepCopy } from '@/utils/clone';
 import type { PageOptionObj } from '@/utils/tools';
@@ -110,15 +111,11 @@ export function saveBody(page: InboundSavePage): InboundTakeGoodsVoucher {
 
 /**
  * The body of the save that closing the line detail makes in detail mode: the receipt as loaded,
- * with every inspection mark the working lines carry. The quantities stay as stored; detail mode
- * changes none.
+ * with its lines as the editor holds them now (the popup's quantity and production date, the marks).
  */
 export function detailSaveBody(page: InboundSavePage): InboundTakeGoodsVoucher {
   const body = saveBody(page);
-  const marked = new Set(
-    page.searchParams.scInboundDetails.filter((l) => l.examine === 1).map((l) => String(l.id)),
-  );
-  for (const line of body.scInboundDetails ?? []) if (marked.has(String(line.id))) line.examine = 1;
+  body.scInboundDetails = resavedLines(body.scInboundDetails, page.searchParams.scInboundDetails);
   return body;
 }
 

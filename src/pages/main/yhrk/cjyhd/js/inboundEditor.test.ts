@@ -59,7 +59,9 @@ beforeEach(() => {
 });
 
 /** The editor as the list opens it, once its receipt has loaded. */
-async function open(mode: Record<string, unknown> | null = { title: 'detail', id: 47, index: 1 }): Promise<InboundEditor> {
+async function open(
+  mode: Record<string, unknown> | null = { title: 'detail', id: 47, index: 1 },
+): Promise<InboundEditor> {
   const page = createInboundEditor();
   mergeTransferObj(page.getPageOptionObj, mode ? { getTransferObj: JSON.stringify(mode) } : {}, INBOUND_MODES);
   page.openInMode();
@@ -163,7 +165,7 @@ describe('saving in modify mode', () => {
 });
 
 describe('inspection in detail mode', () => {
-  it('marks only what the back end accepts; closing the line detail saves every mark, not the quantity', async () => {
+  it('marks only what the back end accepts; closing the line detail saves every mark and the popup’s line', async () => {
     const page = await open();
     expect(page.scanShown()).toBe(true);
     const [juice, , cake] = linesOf(page);
@@ -180,23 +182,29 @@ describe('inspection in detail mode', () => {
     expect(page.showDetail).toBe(true);
     expect(page.currentClickIndex).toBe(0);
 
-    // The popup hands back its line with a quantity changed there.
+    // The popup hands back its line with a quantity and a production date set there.
     const shown = deepCopy(linesOf(page)[0]);
-    shown.integratedData.dataList[0].num = 99;
+    shown.integratedData.dataList[0].num = 3;
+    shown.productionDate = '2026-12-20';
     page.closeGoodDetail({ currentClickIndexEmit: 0, currentDetailItemEmit: shown });
     await flushPromises();
     const body = lastUpdate();
     expect(body.scInboundDetails?.map((l) => l.examine ?? 0)).toEqual([1, 0, 1, 0]);
-    expect(body.scInboundDetails?.[0].integratedData.dataList[0].num).toBe(12);
+    expect(body.scInboundDetails?.[0].integratedData.dataList[0].num).toBe(3);
+    expect(body.scInboundDetails?.[0].productionDate).toBe('2026-12-20');
     expect(page.showDetail).toBe(false);
   });
 
-  it('the back key only hides the line detail; a received receipt has no scan', async () => {
+  it('the back key closes the line detail as its own back does, which saves; a received receipt has no scan', async () => {
     const page = await open();
     page.showDetail = true;
+    page.keepDetailPopup({
+      closePopGoBack: () => page.closeGoodDetail({ currentClickIndexEmit: 0, currentDetailItemEmit: linesOf(page)[0] }),
+    });
     expect(page.inboundBackPress({ from: 'backbutton' })).toBe(true);
     expect(page.showDetail).toBe(false);
-    expect(fake.calls(UPDATE)).toHaveLength(0);
+    await flushPromises();
+    expect(fake.calls(UPDATE)).toHaveLength(1);
     expect(redirectTo).not.toHaveBeenCalled();
 
     const received = await open({ title: 'detail', id: 41 });

@@ -4,6 +4,7 @@ import { api } from '@/common/u';
 import type { InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { ReturnTakeGoodsForm, ReturnTakeGoodsLine, ReturnTakeGoodsVoucher } from '@/common/api.returnGoods';
 import type { Id, VoucherImage } from '@/common/types';
+import { resavedLines } from '@/pages/main/$publicJs/editorFamily/detailResave';
 import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
@@ -156,14 +157,18 @@ export function formSaveBody(page: ReturnLoadPage): ReturnTakeGoodsForm {
 }
 
 /**
- * The body of the save that closing the line detail makes in detail mode: the loaded return with the
- * lines as they are now (the inspection marks of a scan, the line the popup handed back).
+ * The body of the save that closing the line detail makes in detail mode: the loaded return with its
+ * lines as the editor holds them now (the inspection marks of a scan, the line the popup handed back).
  */
 export function detailSaveBody(
   page: ReturnLoadPage,
 ): (ReturnTakeGoodsVoucher & { scReturnTakeGoodsImgs: VoucherImage[] }) | null {
-  const record = heldRecord(page);
-  if (!record) return null;
+  if (!('id' in page.takeGoodDetailObj)) return null;
+  const record = deepCopy(page.takeGoodDetailObj as ReturnTakeGoodsVoucher);
+  record.scReturnTakeGoodsDetailList = resavedLines(
+    record.scReturnTakeGoodsDetailList,
+    page.searchParams.scReturnTakeGoodsDetailList,
+  );
   return { ...record, scReturnTakeGoodsImgs: savedPictures(page, record.scReturnTakeGoodsImgList) };
 }
 
