@@ -369,3 +369,81 @@ test('a waiting document is inspected by scan and closing the line detail stores
   await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
   await expect(tabButton(visiblePage(page), '全部')).toHaveClass(/van-tab--active/);
 });
+
+// The inspection reply held back until after the line detail was closed, by each way of closing it:
+// the close waits for it under the loading indicator, takes no second close, and the save then holds
+// what the screen shows.
+const examineDelayed = (baseURL: string | undefined, refusal?: string) =>
+  fakeControl(baseURL ?? '').fault('/outbound/outboundTakeGoods/outboundExamine', {
+    kind: 'delay',
+    ms: 1500,
+    ...(refusal ? { then: { kind: 'code', code: 1, msg: refusal } } : {}),
+  });
+const pressBackKey = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __vantro: { runtime: { pressBackKey(): void } } }).__vantro.runtime.pressBackKey(),
+  );
+const sentMarks = (save: Request) =>
+  (JSON.parse(save.postData() ?? '{}') as { scOutboundDetailList: { examine?: number }[] }).scOutboundDetailList.map(
+    (l) => l.examine ?? 0,
+  );
+
+for (const [way, close] of [
+  // A tap on its back that got in before the loading indicator covered the page.
+  ['its own back', (page: Page) => page.locator('.vnt-block-detail:visible .kc-navbar__back').dispatchEvent('click')],
+  ['the back key', pressBackKey],
+] as const) {
+  for (const refusal of [undefined, '该货品已验货']) {
+    test(`closing the line detail by ${way} before the inspection reply ${refusal ? 'is refused' : 'comes'} saves what the screen shows`, async ({
+      page,
+      baseURL,
+    }) => {
+      const sent = saves(page);
+      const reports = page.waitForResponse((r) => r.url().endsWith(`${API}outboundExamine`));
+      await signInWith(page);
+      const mode = JSON.stringify({ title: 'detail', id: 8101, index: 2 });
+      await nav(page, 'navigateTo', `/${EDITOR}?getTransferObj=${encodeURIComponent(mode)}`);
+      const pork = editor(page).locator('.editor-line', { hasText: '五花肉' });
+      await expect(pork).toBeVisible();
+      await examineDelayed(baseURL, refusal);
+      await page.evaluate(() => {
+        (window as unknown as { __vantro: { scanQueue?: string[] } }).__vantro.scanQueue = ['6900000010059'];
+      });
+      await editor(page).locator('.editor-scan').click();
+      const detail = page.locator('.vnt-block-detail:visible');
+      await expect(detail).toContainText('五花肉');
+
+      await close(page);
+      // It waits under the loading indicator; a second close meanwhile is not taken, nor does it leave.
+      await expect(page.locator('.http-loading-toast')).toBeVisible();
+      await pressBackKey(page);
+      await expect(detail).toBeVisible();
+      expect(sent).toHaveLength(0);
+      if (!refusal) {
+        // The indicator spins for as long as it is shown: only the finite animations are waited for.
+        await page.evaluate(() =>
+          Promise.allSettled(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+              .map((a) => a.finished),
+          ),
+        );
+        await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'screenshots'}/editor-close-waits.png` });
+      }
+
+      await reports;
+      await expect(detail).toHaveCount(0);
+      await expect.poll(() => sent.length).toBe(1);
+      if (refusal) {
+        await expect(dialog(page)).toContainText(refusal);
+        await answer(page, '确认');
+      } else await expect(toast(page)).toHaveText('保存成功');
+      expect(sentMarks(sent[0])).toEqual([0, refusal ? 0 : 1]);
+      // The reload shows what was stored: the mark exactly where the body had it.
+      await expect(editor(page).locator('.editor-line__badge')).toHaveCount(refusal ? 0 : 1);
+      if (!refusal) await expect(pork.locator('.editor-line__badge')).toHaveText('已验货');
+      await expect(visiblePage(page)).toHaveAttribute('data-page', EDITOR);
+    });
+  }
+}

@@ -12,6 +12,8 @@ import { createInboundEditor } from '@/pages/main/yhrk/cjyhd/js/inboundEditor';
 import { createReturnEditor } from '@/pages/main/yhth/cjyhd/js/returnGoodEditor';
 import { createDamagedEditor } from '@/pages/main/bfjl/cjyhd/js/damagedEditor';
 import { createTransferOutEditor } from '@/pages/main/dbck/cjyhd/js/transferOutEditor';
+import { httpUi } from '@/common/httpUi';
+import { LOADING_TEXT } from '@/common/http.interceptor';
 import { inspectionsSettled } from '../scanCode';
 import type { EditorCoreMethods } from './editorCore';
 import type { PageOptionObj } from './types';
@@ -164,6 +166,8 @@ describe.each(AREAS)('the save after the line detail in detail mode: $name', (ar
     ['refused', { kind: 'code', code: 1, msg: '不能验货' } as const, 0],
   ])('waits for a report still under way (%s), so the body and the screen agree', async (_case, refusal, mark) => {
     const page = await showing(area);
+    const loading = vi.spyOn(httpUi(), 'showLoading');
+    const loaded = vi.spyOn(httpUi(), 'hideLoading');
     fake.backend.inject(area.examine, { kind: 'delay', ms: 60, ...(refusal ? { then: refusal } : {}) });
     const scan = inspectFirst(page, area);
     await vi.waitFor(() => expect(inspectionsSettled(page)).toBeDefined());
@@ -172,7 +176,10 @@ describe.each(AREAS)('the save after the line detail in detail mode: $name', (ar
     page.closeGoodDetail({ currentClickIndexEmit: index, currentDetailItemEmit: shown });
     // The back key's close meanwhile is not taken: one save goes.
     page.closeGoodDetail({ currentClickIndexEmit: index, currentDetailItemEmit: shown });
+    // The popup stays under the HTTP layer's loading indicator until the answer is on the lines.
     expect(page.showDetail).toBe(true);
+    expect(loading).toHaveBeenCalledWith(LOADING_TEXT);
+    loaded.mockClear();
     expect(fake.calls(area.save)).toHaveLength(0);
 
     await scan;
@@ -180,6 +187,8 @@ describe.each(AREAS)('the save after the line detail in detail mode: $name', (ar
     await flushPromises();
     const sent = sentLines(area).find((l) => String(l.id) === String(shown.id));
     expect(sent?.examine ?? 0).toBe(mark);
+    expect(linesOf(page, area).find((l) => String(l.id) === String(shown.id))?.examine ?? 0).toBe(mark);
     expect(page.showDetail).toBe(false);
+    expect(loaded).toHaveBeenCalled();
   });
 });
