@@ -327,3 +327,51 @@ test('the supplier\'s qualifications close with their own back; "退货" opens t
   );
   expect(JSON.parse(opened.getTransferObj)).toMatchObject({ title: 'create', source: 'rkList', id: 61 });
 });
+
+test('the back key before a held-back inspection reply saves the mark with the production date the line detail shows', async ({
+  page,
+  baseURL,
+}) => {
+  const updates = recordCalls(page, 'inboundUpdate');
+  const list = await openList(page);
+  const editor = await openReceipt(list, 'UNIN', MORNING_RECEIPT);
+  const scan = async (from: Locator) => {
+    await page.evaluate(() => {
+      (window as unknown as { __vantro: { scanQueue?: string[] } }).__vantro.scanQueue = ['6900000010011'];
+    });
+    await from.click();
+  };
+  const detail = page.locator('.vnt-block-detail:visible');
+  await scan(editor.locator('.editor-scan'));
+  await expect(detail).toContainText('上海青');
+  const dateRow = detail.locator('.vnt-block-detail__fact', { hasText: '生产日期' });
+  await dateRow.click();
+  await page.locator('.kc-picker .van-picker__confirm').click();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+  await expect(dateRow).toHaveText(`生产日期：${today}`);
+
+  // Inspected again from the popup, the reply held back; the back key closes before it comes.
+  await fakeControl(baseURL ?? '').fault('/inbound/inboundApi/inboundExamine', { kind: 'delay', ms: 1500 });
+  const report = page.waitForResponse((r) => r.url().endsWith(`${API}inboundExamine`));
+  await scan(detail.locator('.vnt-block-detail__scan'));
+  await page.evaluate(() =>
+    (window as unknown as { __vantro: { runtime: { pressBackKey(): void } } }).__vantro.runtime.pressBackKey(),
+  );
+  await expect(page.locator('.http-loading-toast')).toBeVisible();
+  await expect(detail).toBeVisible();
+  expect(updates).toHaveLength(0);
+
+  await report;
+  await expect(detail).toHaveCount(0);
+  await expect.poll(() => updates.length).toBe(1);
+  const sent = json<{ scInboundDetails: { id: number; examine?: number; productionDate?: string }[] }>(updates[0])
+    .scInboundDetails[0];
+  expect(sent).toMatchObject({ id: 4401, examine: 1, productionDate: today });
+  await expect(toast(page)).toHaveText('保存成功');
+  await expect(lineRow(editor, 0).locator('.editor-line__badge')).toHaveText('已验货');
+  await expect(visiblePage(page)).toHaveAttribute('data-page', EDITOR);
+});
