@@ -12,6 +12,7 @@ import {
   type ExamineSource,
 } from './businessRequest';
 import { routineFake, type RoutineFake } from './routines.testing';
+import { inspectionsSettled } from './scanCode';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
 vi.mock('@/utils/vantStyle', () => ({}));
@@ -261,6 +262,26 @@ describe('inspection by scan', () => {
     expect(page.searchParams.lines.map((l) => l.examine)).toEqual([undefined, 1]);
     expect(modalTexts()).toEqual([text]);
     expect(fake.modals).toHaveLength(layerModals);
+  });
+
+  it('is under way until its answer is on the lines, which may have been handed back meanwhile', async () => {
+    fake.backend.inject(EXAMINE_OUT, { kind: 'delay', ms: 400 });
+    scans(SPINACH);
+    const page = editor([line(10, CARROT), line(11, SPINACH)], 'lines');
+    expect(inspectionsSettled(page)).toBeUndefined();
+    const scan = _scanCodeExaminateFun({ params: {}, field: 'lines', source: 'yhck' }, page);
+    await vi.waitFor(() => expect(inspectionsSettled(page)).toBeDefined(), { interval: 5 });
+    // The popup hands its line back with a remark while the report is under way.
+    const handedBack = page.searchParams.lines.map((l) => ({ ...l }));
+    handedBack[1].remark = '冷藏';
+    page.searchParams.lines = handedBack;
+    await inspectionsSettled(page);
+    expect(page.searchParams.lines.map((l) => [l.examine, l.remark])).toEqual([
+      [undefined, undefined],
+      [1, '冷藏'],
+    ]);
+    expect(inspectionsSettled(page)).toBeUndefined();
+    await scan;
   });
 
   it('a call the HTTP layer failed leaves the line unmarked with only the layer modal', async () => {

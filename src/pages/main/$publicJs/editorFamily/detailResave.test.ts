@@ -168,9 +168,9 @@ describe.each(AREAS)('the save after the line detail in detail mode: $name', (ar
     const page = await showing(area);
     const loading = vi.spyOn(httpUi(), 'showLoading');
     const loaded = vi.spyOn(httpUi(), 'hideLoading');
-    fake.backend.inject(area.examine, { kind: 'delay', ms: 60, ...(refusal ? { then: refusal } : {}) });
+    fake.backend.inject(area.examine, { kind: 'delay', ms: 400, ...(refusal ? { then: refusal } : {}) });
     const scan = inspectFirst(page, area);
-    await vi.waitFor(() => expect(inspectionsSettled(page)).toBeDefined());
+    await vi.waitFor(() => expect(inspectionsSettled(page)).toBeDefined(), { interval: 5 });
     const index = page.currentClickIndex;
     const shown = deepCopy(linesOf(page, area)[index]);
     page.closeGoodDetail({ currentClickIndexEmit: index, currentDetailItemEmit: shown });

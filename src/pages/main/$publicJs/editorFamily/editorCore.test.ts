@@ -5,7 +5,13 @@ import { reactive } from 'vue';
 import type { DetailLine } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
 import { _scanCodeExaminateFun, _scanCodeFun, _scanCodeNewFun } from '../scanCode';
-import { editorCore, type EditorAreaConfig, type EditorCoreMethods, type EditorCorePage } from './editorCore';
+import {
+  editorCore,
+  type DetailPopupRules,
+  type EditorAreaConfig,
+  type EditorCoreMethods,
+  type EditorCorePage,
+} from './editorCore';
 import type { LoadStatus } from './types';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), closeDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn() }));
@@ -143,17 +149,22 @@ describe('the line-detail popup', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
-  it('the back key hides the popup, or closes it as its own arrow does where the area says so', () => {
+  const saves = (): void => undefined;
+  const rules: [string, PageOptionObj['title'], DetailPopupRules<SampleEditor>, 'hide' | 'popupClose'][] = [
+    ['detail mode, closing saves', 'detail', { closed: saves }, 'popupClose'],
+    ['modify mode, closing saves', 'modify', { closed: saves }, 'hide'],
+    ['detail mode, closing saves nothing', 'detail', {}, 'hide'],
+    ['the area hides it', 'detail', { closed: saves, backKey: () => 'hide' }, 'hide'],
+    ['the area closes it', 'create', { backKey: () => 'popupClose' }, 'popupClose'],
+  ];
+  it.each(rules)('the back key over the popup (%s): %s', (_case, title, detailPopup, way) => {
     const own = { closePopGoBack: vi.fn() };
-    const hide = sampleEditor({}, 'detail');
-    hide.showDetail = true;
-    expect(hide.backPress({ from: 'backbutton' })).toBe(true);
-    expect(hide.showDetail).toBe(false);
-    const popupClose = sampleEditor({ detailPopup: { backKey: () => 'popupClose' } }, 'detail');
-    popupClose.showDetail = true;
-    popupClose.detailPopup = own;
-    popupClose.backPress({ from: 'backbutton' });
-    expect(own.closePopGoBack).toHaveBeenCalledTimes(1);
+    const page = sampleEditor({ detailPopup }, title);
+    page.showDetail = true;
+    page.keepDetailPopup(own);
+    expect(page.backPress({ from: 'backbutton' })).toBe(true);
+    expect(own.closePopGoBack).toHaveBeenCalledTimes(way === 'popupClose' ? 1 : 0);
+    expect(page.showDetail).toBe(way === 'popupClose');
   });
 });
 
