@@ -107,7 +107,7 @@ export interface DamagedMethods {
   bindOperBtn(name: string, record?: unknown): Promise<void>;
   /** Loads the shown record again. */
   reloadDocument(): Promise<boolean>;
-  /** The save of detail mode after the line detail closed through its own back. */
+  /** The save of detail mode, after the line detail closed (its own back or the back key). */
   detailSave(): Promise<boolean>;
 }
 

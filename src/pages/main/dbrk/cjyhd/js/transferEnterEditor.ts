@@ -87,7 +87,7 @@ export interface TransferInMethods {
   bindOperBtn(name: string): Promise<void>;
   /** Loads the shown document again. */
   reloadDocument(): Promise<boolean>;
-  /** The save of detail mode, after the line detail closed through its own back: the stored values. */
+  /** The save of detail mode, after the line detail closed (its own back or the back key): the stored values. */
   detailSave(): Promise<boolean>;
 }
 

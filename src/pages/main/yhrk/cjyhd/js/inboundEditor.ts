@@ -110,7 +110,7 @@ export interface InboundMethods {
   bindOperBtn(name: string, record?: LoadedReceipt): Promise<void>;
   /** Loads the shown receipt again. */
   reloadDocument(): Promise<boolean>;
-  /** The save of detail mode, after the line detail closed through its own back. */
+  /** The save of detail mode, after the line detail closed (its own back or the back key). */
   detailSave(): Promise<boolean>;
   /** The back key: the qualifications close first, then the family's rules. */
   inboundBackPress(event: Parameters<BackPressHandler>[0]): boolean;

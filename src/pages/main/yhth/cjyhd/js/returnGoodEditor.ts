@@ -158,7 +158,7 @@ export interface ReturnMethods {
   bindSubmit(): Promise<boolean>;
   /** Loads the shown return again. */
   reloadDocument(): Promise<boolean>;
-  /** The save of detail mode, after the line detail closed through its own back. */
+  /** The save of detail mode, after the line detail closed (its own back or the back key). */
   detailSave(): Promise<boolean>;
 }
 
