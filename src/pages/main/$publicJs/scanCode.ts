@@ -197,7 +197,7 @@ const reportsUnderWay = new WeakMap<object, Set<Promise<void>>>();
  */
 export function inspectionsSettled(page: object): Promise<void> | undefined {
   const running = reportsUnderWay.get(page);
-  return running?.size ? Promise.all(running).then(() => undefined) : undefined;
+  return running?.size ? Promise.allSettled(running).then(() => undefined) : undefined;
 }
 
 function trackReports(page: object, run: Promise<void>): Promise<void> {
