@@ -7,7 +7,12 @@ import type {
   InboundProcurementVoucher,
 } from '@/common/api.inboundProcurement';
 import type { Id, VoucherImage } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { customerUnit, readNumber } from '@/utils/units';
@@ -145,11 +150,17 @@ export function inboundUpdateSubmitApi(
   id: Id | null | undefined,
   page: ProcurementSavePage,
 ): Promise<boolean> {
+  body.scInboundDetails = withUndrawnLines(body.scInboundDetails ?? [], page.takeGoodDetailObj.scInboundDetails);
   return saveEditorDocument({
     page,
     // The back end judges the lines.
     lines: false,
     body,
+    figures: (b) => ({
+      lines: b.scInboundDetails,
+      counts: ['integratedData', 'inboundIntegratedData'],
+      prices: { taxRatePrice: '价格' },
+    }),
     call: (b) => api.inboundProcurementSave(b),
     savedId: (data) => (isBlank(id) ? data : (id as Id)),
     // Saved, but the reply names no receipt to show: the list shows it.

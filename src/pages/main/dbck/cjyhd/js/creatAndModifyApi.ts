@@ -5,7 +5,12 @@ import type { OutboundTransferLine, OutboundTransferVoucher, TransferSaveBody } 
 import type { SubmitApprovalReply } from '@/common/public/api.public.types';
 import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -126,10 +131,12 @@ export function copyApprovalFlags(body: TransferSaveBody, answer: SubmitApproval
  */
 export function _transferSaveApi(params: TransferSaveBody, page: TransferSavePage): Promise<boolean> {
   const body = deepCopy(params);
+  body.transferDetailList = withUndrawnLines(body.transferDetailList, page.takeGoodDetailObj.scOutboundDetailList);
   return saveEditorDocument({
     page,
     body,
     checks: [() => missingReceivingSide(params)],
+    figures: (b) => ({ lines: b.transferDetailList }),
     preCall: (b) =>
       approvalPreCall(
         { organizationId: b.organizationId, checkTime: b.outboundTime, outboundId: b.id, outboundType: 'TRANSFER' },

@@ -112,6 +112,8 @@ export function _transferSaveApi(body: InboundTransferUpdateBody, id: Id, page: 
     // The lines are the sending side's; nothing is checked here, the back end judges the time.
     lines: false,
     body: { ...body },
+    // Only the time and the remark go out: no figure at all.
+    figures: () => ({ lines: [] }),
     call: (b) => api.inboundTransferUpdate(b),
     savedId: () => id,
     saved: async () => {

@@ -3,7 +3,12 @@
 import { api } from '@/common/u';
 import type { InboundTakeGoodsLine, InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { Id, VoucherImage } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { deepCopy } from '@/utils/clone';
 import type { PageOptionObj } from '@/utils/tools';
 
@@ -93,12 +98,15 @@ export function inboundDetailApi(id: Id, page: ReceiptHolder | InboundLoadPage, 
   );
 }
 
-/** Lays the working values over the loaded receipt (the record itself). */
+/**
+ * Lays the working values over the loaded receipt (the record itself); the lines the editor could
+ * not draw stay in it as loaded.
+ */
 export function layWorkingValues(record: LoadedReceipt, working: InboundWorking): void {
   if (!isReceipt(record) || Object.keys(record).length === 0) return;
   record.inboundTime = working.inboundTime;
   record.remark = working.remark;
-  record.scInboundDetails = working.scInboundDetails;
+  record.scInboundDetails = withUndrawnLines(working.scInboundDetails, record.scInboundDetails);
 }
 
 /** The receipt as it is now, with the pictures the picture block last reported (or its own). */
@@ -129,6 +137,7 @@ export function inboundUpdateSubmitApi(body: InboundTakeGoodsVoucher, id: Id, pa
     // A receipt's lines come from the back end; there is nothing to add before saving.
     lines: false,
     body,
+    figures: (b) => ({ lines: b.scInboundDetails }),
     call: (b) => api.inboundUpdate(b),
     savedId: () => id,
     saved: async () => {

@@ -4,7 +4,12 @@ import { api } from '@/common/u';
 import type { InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { ReturnTakeGoodsForm, ReturnTakeGoodsLine, ReturnTakeGoodsVoucher } from '@/common/api.returnGoods';
 import type { Id, VoucherImage } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -69,7 +74,7 @@ export function receiptOf(data: unknown): InboundTakeGoodsVoucher | null {
  * receipt there changes the line instead of adding it a second time.
  */
 export function receiptForm(receipt: InboundTakeGoodsVoucher): ReturnTakeGoodsForm {
-  const lines = drawableLines(deepCopy(receipt.scInboundDetails ?? [])) as ReturnTakeGoodsLine[];
+  const lines = drawableLines(deepCopy(receipt.scInboundDetails ?? []), { kept: false }) as ReturnTakeGoodsLine[];
   for (const line of lines) if (isBlank(line.inboundVoucherNo)) line.inboundVoucherNo = receipt.voucherNo ?? '';
   return {
     id: '',
@@ -177,10 +182,13 @@ const savedIdOf = (data: unknown): Id | undefined =>
  * return in detail mode, loaded by the body's id or, for a new return, by the id the reply names.
  */
 export function returnTakeGoodsSaveApi(body: ReturnSaveBody, page: ReturnSavePage): Promise<boolean> {
+  const loaded = page.takeGoodDetailObj.scReturnTakeGoodsDetailList;
+  body.scReturnTakeGoodsDetailList = withUndrawnLines(body.scReturnTakeGoodsDetailList ?? [], loaded);
   return saveEditorDocument({
     page,
     lines: false,
     body,
+    figures: (b) => ({ lines: b.scReturnTakeGoodsDetailList }),
     call: (b) => api.returnTakeGoodsSave(b),
     savedId: (data) => (!isBlank(body.id) ? (body.id as Id) : savedIdOf(data)),
     saved: async (saved) => {
