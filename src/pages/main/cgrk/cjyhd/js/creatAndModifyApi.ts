@@ -90,7 +90,7 @@ export function _assignmentData(receipt: InboundProcurementVoucher, page: Procur
   page.storeHouseName = text(receipt.storeHouseName);
   page.supplierName = text(receipt.supplierName);
   const own = Array.isArray(receipt.scInboundDetails) ? receipt.scInboundDetails : [];
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the receipt's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the receipt's own list.
   const drawable = drawableLines(own) as InboundProcurementLine[];
   const lines = drawable.length === own.length ? own : drawable;
   for (const line of lines) line.popShow = false;

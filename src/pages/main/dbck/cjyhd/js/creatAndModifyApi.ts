@@ -78,7 +78,7 @@ export function _assignmentData(doc: OutboundTransferVoucher, page: TransferLoad
   page.organizationInName = text(doc.inboundOrganizationName);
   page.storeHouseInName = text(doc.inboundStoreHouseName);
   const own = Array.isArray(doc.scOutboundDetailList) ? doc.scOutboundDetailList : [];
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the document's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the document's own list.
   const drawable = drawableLines(own) as OutboundTransferLine[];
   page.searchParams = {
     id: doc.originateId ?? '',

@@ -77,7 +77,7 @@ export function _assignmentData(doc: InboundTransferVoucher, page: TransferInLoa
   page.organizationName = text(doc.organizationName);
   page.storeHouseName = text(doc.storeHouseName);
   const own = Array.isArray(doc.scInboundDetails) ? doc.scInboundDetails : [];
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the document's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the document's own list.
   const drawable = drawableLines(own) as InboundTransferLine[];
   page.searchParams = {
     inboundTime: text(doc.inboundTime),

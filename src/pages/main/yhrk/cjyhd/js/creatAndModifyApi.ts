@@ -69,9 +69,9 @@ export function _assignmentData(record: InboundTakeGoodsVoucher, page: InboundLo
   page.reachTime = text(record.reachTime);
   page.supplier = { name: text(record.supplierName), id: record.supplierId ?? '' };
   const own = Array.isArray(record.scInboundDetails) ? record.scInboundDetails : [];
-  for (const line of own) if (line && typeof line === 'object') line.popShow = false;
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the receipt's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the receipt's own list.
   const drawable = drawableLines(own) as InboundTakeGoodsLine[];
+  for (const line of drawable) line.popShow = false;
   page.searchParams = {
     inboundTime: text(record.inboundTime),
     remark: text(record.remark),

@@ -102,8 +102,8 @@ export function _assignmentData(record: ReturnTakeGoodsVoucher, page: ReturnLoad
   page.storeHouseName = text(record.storeHouseName);
   page.discenterName = text(record.discenterName);
   const own = Array.isArray(record.scReturnTakeGoodsDetailList) ? record.scReturnTakeGoodsDetailList : [];
-  for (const line of own) if (line && typeof line === 'object') line.popShow = false;
   const drawable = drawableLines(own) as ReturnTakeGoodsLine[];
+  for (const line of drawable) line.popShow = false;
   page.searchParams = {
     id: record.id,
     returnTakeGoodsType: record.returnTakeGoodsType ?? 'ORDINARY',
