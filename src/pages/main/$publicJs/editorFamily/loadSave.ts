@@ -126,8 +126,8 @@ function isBlankId(id: Id | undefined): boolean {
 
 /**
  * Saves once, in a fixed order: the question, the required input, the figures, the call before the
- * save, the lines, then the save itself. A save still under way sends nothing more; a save whose reply never
- * came keeps the input and says the result is unknown, and sending it again asks first.
+ * save, the lines, then the save itself. A save still under way sends nothing more; a save whose
+ * reply never came keeps the input and says the result is unknown, and sending it again asks first.
  */
 export function saveEditorDocument<Body, Data>(save: EditorSave<Body, Data>): Promise<boolean> {
   const { page } = save;
