@@ -61,6 +61,15 @@ export function lineQuantity(line: DetailLine): number {
   return smallest / Number(units[0].convert);
 }
 
+/**
+ * A line's figure the back end computes from the quantity sent: the line's quantity, or for a line
+ * without a unit list the figure it had.
+ */
+export function storedQuantity(line: DetailLine, had: unknown): number {
+  if (Array.isArray(line.integratedData?.dataList)) return lineQuantity(line);
+  return typeof had === 'number' ? had : 0;
+}
+
 /** Σ quantity × price, rounded to cents. */
 export function linesTotal(lines: readonly DetailLine[] | null | undefined): number {
   const sum = (Array.isArray(lines) ? lines : []).reduce(

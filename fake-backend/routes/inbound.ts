@@ -20,6 +20,7 @@ import {
   pickOne,
   remove,
   sameNamed,
+  storedQuantity,
   type ListSpec,
 } from '../voucherStore.js';
 
@@ -77,7 +78,12 @@ export const inboundRoutes: RouteModule = {
         stored.inboundTime = body.inboundTime;
         stored.remark = body.remark ?? '';
         stored.scInboundImgList = Array.isArray(body.scInboundImgList) ? body.scInboundImgList : [];
-        if (Array.isArray(body.scInboundDetails)) stored.scInboundDetails = body.scInboundDetails;
+        // The actual quantity is the one sent.
+        if (Array.isArray(body.scInboundDetails))
+          stored.scInboundDetails = body.scInboundDetails.map((l) => ({
+            ...l,
+            inboundNum: storedQuantity(l, l.inboundNum),
+          }));
         stored.totalPrice = linesTotal(stored.scInboundDetails);
         return ok(null, '保存成功');
       },

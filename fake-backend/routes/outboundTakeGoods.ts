@@ -24,6 +24,7 @@ import {
   remove,
   sameNamed,
   save,
+  storedQuantity,
   voucherNoFor,
   type ListSpec,
 } from '../voucherStore.js';
@@ -166,8 +167,8 @@ export const outboundTakeGoodsRoutes: RouteModule = {
             reachTime: body.reachTime,
             remark: body.remark ?? '',
             totalPrice: linesTotal(body.scOutboundDetailList),
-            // A line added on the phone was asked for as it is issued.
-            scOutboundDetailList: body.scOutboundDetailList.map((l) => ({ ...l, outNum: l.outNum ?? lineQuantity(l) })),
+            // The outbound quantity is the one sent.
+            scOutboundDetailList: body.scOutboundDetailList.map((l) => ({ ...l, outNum: storedQuantity(l, l.outNum) })),
           }),
           fresh: (id, fields) => ({
             id,

@@ -49,6 +49,35 @@ function refusalOf(db: Db, body: StockCheckSaveBody, stored: StockCheckRecord | 
   return open ? `${house.storeHouseName}存在未更新的盘点单${open.voucherNo ?? ''}` : null;
 }
 
+/** Minimum units per one counting unit of the goods ("MIN" and "INTEGRATED": 1). */
+function countingFactor(line: StockCheckLine, checkRecord: unknown): number {
+  const d = line.dishes;
+  const factors: Record<string, unknown> = {
+    STOCK: d?.storeConvert,
+    PURCH: d?.purchaseConvert,
+    OUTLINE: d?.outlineConvert,
+    INLINE: d?.inlineConvert,
+  };
+  return Number(factors[String(checkRecord)] ?? 1) || 1;
+}
+
+const hasFigure = (v: unknown) => v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+
+/**
+ * The lines as the back end keeps them: the phone sends both costs per counting unit, and the back
+ * end answers the counted cost per minimum unit and the book cost per store unit.
+ */
+function storedCheckLines(body: StockCheckSaveBody): StockCheckLine[] {
+  return (body.stockCheckDetailList ?? []).map((line) => {
+    const factor = countingFactor(line, body.checkRecord);
+    const kept = { ...line };
+    if (hasFigure(line.checkCost)) kept.checkCost = Number(line.checkCost) / factor;
+    if (hasFigure(line.stockCost))
+      kept.stockCost = (Number(line.stockCost) / factor) * (Number(line.dishes?.storeConvert) || 1);
+    return kept;
+  });
+}
+
 /** The fields of the working record the stored check keeps. */
 function checkFields(db: Db, body: StockCheckSaveBody) {
   return {
@@ -64,7 +93,7 @@ function checkFields(db: Db, body: StockCheckSaveBody) {
     checkTime: body.checkTime,
     remark: body.remark ?? '',
     checkUser: body.checkUser,
-    stockCheckDetailList: body.stockCheckDetailList,
+    stockCheckDetailList: storedCheckLines(body),
   };
 }
 

@@ -152,6 +152,33 @@ test('a receipt changed: "+" on the purchase moves the inbound, the price takes 
   await expect(line(page, '上海青').locator('.purchase-price__amount')).toHaveText('￥25');
 });
 
+test('the price reads full-width digits; a price that is no number shows "-" and "提交" sends nothing', async ({
+  page,
+}) => {
+  const saves = recordCalls(page, `${P}save`);
+  const list = await openList(page, 'store');
+  await modifyWaiting(page, list);
+  const price = line(page, '上海青').locator('.purchase-price__input');
+  await price.fill('１２');
+  await price.blur();
+  await expect(price).toHaveValue('12.00');
+
+  await price.fill('十二');
+  await price.blur();
+  await expect(price).toHaveValue('-');
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-dialog:visible')).toContainText('上海青的价格不是有效数字，请修改后再保存');
+  await shot(page, 'cgrk-editor-price-refused');
+  await answer(page, '上海青的价格不是有效数字');
+  expect(saves).toHaveLength(0);
+
+  await price.fill('１２．５');
+  await price.blur();
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await expect(title(page)).toHaveText('采购入库详情');
+  expect(jsonOf<InboundProcurementSaveBody>(saves[0]).scInboundDetails[0].taxRatePrice).toBe('12.50');
+});
+
 test('an inbound quantity set by hand survives more goods from the picker', async ({ page }) => {
   const saves = recordCalls(page, `${P}save`);
   const lookups = recordCalls(page, GOODS);

@@ -229,6 +229,40 @@ test('modify: a multi-unit line above its plan is cut to it; "提交" saves and 
   expect(body.id).toBe(47);
   expect(body.scInboundDetails[2].integratedData.dataList.map((u) => u.num)).toEqual([2, 4]);
   await expect(editor.locator('.editor-bar__btn')).toHaveText(['修改', '确认入库']);
+  // The receipt as stored: its actual quantity is the one saved.
+  await expect(lineRow(editor, 2)).toContainText('实际入库：2.5盒');
+});
+
+test('a line without a unit list is not shown, and "提交" sends it back exactly as it came', async ({ page }) => {
+  const updates = recordCalls(page, 'inboundUpdate');
+  let broken: Record<string, unknown> | undefined;
+  // The first load of the receipt carries one more line, whose unit list the back end left out.
+  await page.route(
+    `**${API}inboundDetail`,
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: { scInboundDetails: Record<string, unknown>[] } };
+      const lines = reply.data.scInboundDetails;
+      broken = { ...lines[0], id: 990001, integratedData: null, remark: '缺单位' };
+      lines.push(broken);
+      await route.fulfill({ response, json: reply });
+    },
+    { times: 1 },
+  );
+  const list = await openList(page);
+  await card(list, 'UNIN', CAKE_RECEIPT).locator('.doc-card__body').click();
+  await expect(dialog(page)).toContainText('有1条货品数据不完整，未能显示，保存时原样保留');
+  await shot(page, 'editor-undrawn-line');
+  await answer(page, '保存时原样保留');
+  const editor = visiblePage(page);
+  await expect(editor.locator('.editor-line')).toHaveCount(4);
+
+  await editorButton(editor, '修改').click();
+  await editorButton(editor, '提交').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  const sent = json<{ scInboundDetails: Record<string, unknown>[] }>(updates[0]).scInboundDetails;
+  expect(sent).toHaveLength(5);
+  expect(sent[4]).toEqual(broken);
 });
 
 test('an inspection scan marks the line only when the back end accepts it', async ({ page, baseURL }) => {

@@ -37,6 +37,7 @@ function save(over: Partial<EditorSave<Body, { id?: string }>> = {}, steps: stri
         page,
         lines: [1],
         body: { id: '' },
+        figures: () => ({ lines: [] }),
         call,
         savedId: (d) => d?.id,
         saved,
@@ -234,10 +235,10 @@ describe('an operation on the document shown', async () => {
 });
 
 describe('the lines of a loaded document', async () => {
-  const { drawableLines } = await import('./loadSave');
+  const { drawableLines, withUndrawnLines } = await import('./loadSave');
   const good = { id: 1, dishes: { id: 1, name: '青菜' }, integratedData: { dataList: [{ num: 1, convert: 1 }] } };
 
-  it('leaves out the lines that cannot be drawn and says so; the rest is shown', () => {
+  it('draws the lines that can be drawn and says the others are kept as loaded', () => {
     const lines = drawableLines([
       good,
       null,
@@ -247,7 +248,21 @@ describe('the lines of a loaded document', async () => {
       good,
     ]);
     expect(lines).toEqual([good, good]);
-    expect(modalTexts()).toEqual(['有4条货品数据不完整，未能显示']);
+    expect(modalTexts()).toEqual(['有4条货品数据不完整，未能显示，保存时原样保留']);
+  });
+
+  it('lines that only start a new document leave the others out, and the notice says no more', () => {
+    expect(drawableLines([good, { id: 2 }], { kept: false })).toEqual([good]);
+    expect(modalTexts()).toEqual(['有1条货品数据不完整，未能显示']);
+  });
+
+  it('a save sends each line it could not draw once, also when its body already went back to the loaded lines', () => {
+    const broken = { id: 7, dishes: { id: 7, name: '豆腐' }, integratedData: null };
+    const loaded = [good, broken, { id: 8 }];
+    expect(withUndrawnLines([good], loaded)).toEqual([good, broken, { id: 8 }]);
+    // The detail-mode re-save starts from every loaded line, the broken ones included.
+    expect(withUndrawnLines([good, broken, { id: 8 }], loaded)).toEqual([good, broken, { id: 8 }]);
+    expect(withUndrawnLines([good], [good, { name: 'no id' }])).toEqual([good, { name: 'no id' }]);
   });
 
   it.each([[null], [undefined], ['lines'], [{}]])(

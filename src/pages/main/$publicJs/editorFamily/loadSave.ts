@@ -7,6 +7,8 @@ import { $t } from '@/utils/tools';
 import { isNoReply } from '@/common/http.interceptor';
 import { showModal } from '@/utils/dialog';
 import { isOk, notice, refusal, settle } from '../pageReply';
+import { deepCopy } from '@/utils/clone';
+import { unusableFiguresText, type EditableFigures } from './saveFigures';
 
 type Reply<Data> = RestReply<Data> | unknown[];
 
@@ -36,16 +38,56 @@ export async function loadEditorDocument<Data>(
   return true;
 }
 
+/** How a document's lines that cannot be drawn are handled. */
+export interface UndrawnLines {
+  /**
+   * The lines stay in the document and every save sends them back as loaded (the default); false
+   * where the lines only start a new document and the others are left out of it.
+   */
+  kept?: boolean;
+  /** Which lines the area draws (default: goods and a unit list at least). */
+  drawable?: (line: unknown) => boolean;
+}
+
+export const undrawnNotice = (count: number, kept = true) =>
+  `有${count}条货品数据不完整，未能显示${kept ? '，保存时原样保留' : ''}`;
+
 /**
  * The lines of a loaded document that can be drawn (goods and a unit list at least). The others are
- * left out, and the user is told, so one broken line never blanks the whole document.
+ * not shown, and the user is told, so one broken line never blanks the whole document.
  */
-export function drawableLines(value: unknown): DetailLine[] {
+export function drawableLines(value: unknown, how: UndrawnLines = {}): DetailLine[] {
   if (!Array.isArray(value)) return [];
-  const kept = value.filter(isDrawableLine);
-  const dropped = value.length - kept.length;
-  if (dropped > 0) void notice(`有${dropped}条货品数据不完整，未能显示`);
-  return kept;
+  const drawable = how.drawable ?? isDrawableLine;
+  const drawn = value.filter(drawable) as DetailLine[];
+  const undrawn = value.length - drawn.length;
+  if (undrawn > 0) void notice(undrawnNotice(undrawn, how.kept !== false));
+  return drawn;
+}
+
+function lineId(line: unknown): string | undefined {
+  if (typeof line !== 'object' || line === null) return undefined;
+  const id = (line as { id?: unknown }).id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/**
+ * The lines a save sends: the drawn ones as the editor holds them, then every line of the loaded
+ * document the editor could not draw, as it was loaded. A back end deletes a line a save leaves out.
+ */
+export function withUndrawnLines<L>(
+  drawn: L[],
+  loaded: unknown,
+  drawable: (line: unknown) => boolean = isDrawableLine,
+): L[] {
+  // A body that already went back to the loaded lines (the detail-mode re-save) holds them: never twice.
+  const sent = new Set(drawn.map(lineId));
+  const isSent = (line: unknown) => {
+    const id = lineId(line);
+    return id !== undefined && sent.has(id);
+  };
+  const undrawn = Array.isArray(loaded) ? loaded.filter((line) => !drawable(line) && !isSent(line)) : [];
+  return undrawn.length ? [...drawn, ...(deepCopy(undrawn) as L[])] : drawn;
 }
 
 /** What a save needs of the editor page. */
@@ -61,6 +103,8 @@ export interface EditorSave<Body, Data> {
   /** The lines checked before anything is sent ("您还未添加货品！"); false: the area saves without lines. */
   lines: readonly unknown[] | null | undefined | false;
   body: Body;
+  /** The body's figures the user can change: one that is not a usable number stops the save. */
+  figures(body: Body): EditableFigures;
   call(body: Body): Promise<Reply<Data>>;
   /** The saved document's id in the reply's data. */
   savedId(data: Data | undefined): Id | undefined;
@@ -93,9 +137,9 @@ function isBlankId(id: Id | undefined): boolean {
 }
 
 /**
- * Saves once, in a fixed order: the question, the required input, the call before the save, the
- * lines, then the save itself. A save still under way sends nothing more; a save whose reply never
- * came keeps the input and says the result is unknown, and sending it again asks first.
+ * Saves once, in a fixed order: the question, the required input, the figures, the call before the
+ * save, the lines, then the save itself. A save still under way sends nothing more; a save whose
+ * reply never came keeps the input and says the result is unknown, and sending it again asks first.
  */
 export function saveEditorDocument<Body, Data>(save: EditorSave<Body, Data>): Promise<boolean> {
   const { page } = save;
@@ -120,6 +164,11 @@ async function runSave<Body, Data>(save: EditorSave<Body, Data>): Promise<boolea
       void notice(missing);
       return false;
     }
+  }
+  const unusable = unusableFiguresText(save.figures(save.body));
+  if (unusable) {
+    void notice(unusable);
+    return false;
   }
   if (save.preCall && !(await save.preCall(save.body))) return false;
   if (save.lines !== false && $t.createJudge(save.lines, '您还未添加货品！')) return false;

@@ -4,7 +4,12 @@ import { api } from '@/common/u';
 import type { DamagedForm, DamagedLine, DamagedVoucher } from '@/common/api.damaged';
 import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t } from '@/utils/tools';
@@ -101,10 +106,12 @@ export type DamagedSaveBody = DamagedForm | DamagedVoucher;
  */
 export function damagedSaveApi(record: DamagedSaveBody, id: Id | '', page: DamagedSavePage): Promise<boolean> {
   const body = deepCopy(record);
+  body.damagedDetailList = withUndrawnLines(body.damagedDetailList ?? [], page.takeGoodDetailObj.damagedDetailList);
   return saveEditorDocument({
     page,
     lines: body.damagedDetailList,
     body,
+    figures: (b) => ({ lines: b.damagedDetailList }),
     preCall: (b) =>
       approvalPreCall(
         {

@@ -7,7 +7,12 @@ import type {
   InboundProcurementVoucher,
 } from '@/common/api.inboundProcurement';
 import type { Id, VoucherImage } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { customerUnit, readNumber } from '@/utils/units';
@@ -85,7 +90,7 @@ export function _assignmentData(receipt: InboundProcurementVoucher, page: Procur
   page.storeHouseName = text(receipt.storeHouseName);
   page.supplierName = text(receipt.supplierName);
   const own = Array.isArray(receipt.scInboundDetails) ? receipt.scInboundDetails : [];
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the receipt's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the receipt's own list.
   const drawable = drawableLines(own) as InboundProcurementLine[];
   const lines = drawable.length === own.length ? own : drawable;
   for (const line of lines) line.popShow = false;
@@ -145,11 +150,17 @@ export function inboundUpdateSubmitApi(
   id: Id | null | undefined,
   page: ProcurementSavePage,
 ): Promise<boolean> {
+  body.scInboundDetails = withUndrawnLines(body.scInboundDetails ?? [], page.takeGoodDetailObj.scInboundDetails);
   return saveEditorDocument({
     page,
     // The back end judges the lines.
     lines: false,
     body,
+    figures: (b) => ({
+      lines: b.scInboundDetails,
+      counts: ['integratedData', 'inboundIntegratedData'],
+      prices: { taxRatePrice: '价格' },
+    }),
     call: (b) => api.inboundProcurementSave(b),
     savedId: (data) => (isBlank(id) ? data : (id as Id)),
     // Saved, but the reply names no receipt to show: the list shows it.

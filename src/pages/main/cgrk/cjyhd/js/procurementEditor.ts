@@ -28,7 +28,6 @@ import {
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
 import { appState } from '@/store/appState';
-import { saveFloat } from '@/utils/filters';
 import { $t, type PageOptionObj } from '@/utils/tools';
 import { inboundPurchaseOper, isPurchaseOperation, organisationSuppliers } from '../../js/inboundPurchaseOper';
 import {
@@ -39,7 +38,7 @@ import {
   saveBody,
   type LoadedReceipt,
 } from './creatAndModifyApi';
-import { applyPurchaseChange, goodsMode, keepHeldInbound, PURCHASE_FIELD } from './purchaseLines';
+import { applyPurchaseChange, goodsMode, keepHeldInbound, leftPrice, PURCHASE_FIELD } from './purchaseLines';
 
 export const LINE_FIELD = 'scInboundDetails';
 export const EVENT_KEY = 'watchCountYHSQ1';
@@ -375,7 +374,7 @@ function procurementMethods(self: () => ProcurementEditor, core: EditorCoreMetho
 
     priceInputBlur(index, text) {
       const line = self().searchParams.scInboundDetails[index];
-      if (line) line.taxRatePrice = saveFloat(text);
+      if (line) line.taxRatePrice = leftPrice(text);
     },
 
     async bindOperBtn(name) {

@@ -8,6 +8,7 @@ import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { saveFloat } from '@/utils/filters';
 import {
+  asciiTyped,
   customerUnit,
   integratedRecordShowMsg,
   keepTwoDecimal,
@@ -32,6 +33,15 @@ export function unitsOf(line: DetailLine, field: QuantityField): UnitEntry[] {
 }
 
 const two = (v: unknown) => keepTwoDecimal(readNumber(v));
+
+/**
+ * The price a line keeps when its field is left: the typed text with the full-width digits of a
+ * Chinese input method read as digits, with exactly two decimals; "-" when it is no number, which
+ * the save refuses.
+ */
+export function leftPrice(text: string): string {
+  return saveFloat(asciiTyped(text));
+}
 
 /**
  * Whether the counts of a change are those the field holds already (to two decimals). That is what

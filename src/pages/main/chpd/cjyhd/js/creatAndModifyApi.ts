@@ -6,7 +6,7 @@ import type { Id, OptionItem } from '@/common/types';
 import { drawableLines, loadEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank, isOk, listOf, settle } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
-import { loadedLine, useUnitChangeList } from './stockCheckLines';
+import { countableLine, loadedLine, useUnitChangeList } from './stockCheckLines';
 import type { StockCheckWorking } from './stockCheckRecord';
 
 /** What these calls write into the editor. */
@@ -25,8 +25,8 @@ export function _assignmentData(doc: StockCheckVoucher, page: StockCheckFillPage
   page.checkDetailObj = doc;
   page.organizationName = doc.organizationName ?? '';
   page.storeHouseName = doc.storeHouseName ?? '';
-  const lines = drawableLines(deepCopy(doc.stockCheckDetailList)).map((line) =>
-    loadedLine(line as StockCheckLine, doc.checkRecord),
+  const lines = drawableLines(deepCopy(doc.stockCheckDetailList), { drawable: countableLine(doc.checkRecord) }).map(
+    (line) => loadedLine(line as StockCheckLine, doc.checkRecord),
   );
   useUnitChangeList(lines, doc.checkRecord);
   page.searchParams = {

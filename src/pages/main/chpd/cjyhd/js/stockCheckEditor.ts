@@ -18,7 +18,11 @@ import { $t, type PageOptionObj } from '@/utils/tools';
 import type { GoodsConditions } from '@/pages/main/$publicJs/scanCode';
 import { runDocumentAction } from '@/pages/main/$publicJs/editorFamily/documentAction';
 import { pickedTimeText } from '@/pages/main/$publicJs/editorFamily/headerChoices';
-import { drawableLines, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import type { ModeRules } from '@/pages/main/$publicJs/editorFamily/pageOptions';
 import type { EditorCell } from '@/pages/main/$publicJs/editorFamily/types';
 import { backToList, editorBackPress } from '@/pages/main/$publicJs/editorFamily/useEditorPage';
@@ -31,7 +35,7 @@ import {
   loadStoreHouses,
   type StockCheckFillPage,
 } from './creatAndModifyApi';
-import { applyCount, dealWithCost, useUnitChangeList } from './stockCheckLines';
+import { applyCount, countableLine, dealWithCost, useUnitChangeList } from './stockCheckLines';
 import { isCostCount, newStockCheck, type StockCheckWorking } from './stockCheckRecord';
 
 export const LIST_URL = appState.vuex_route.chpd;
@@ -529,15 +533,29 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
 
     submit() {
       const page = self();
-      const body = page.searchParams;
+      const drawn = page.searchParams.stockCheckDetailList;
+      const loaded = page.checkDetailObj as Partial<StockCheckVoucher>;
+      const body = {
+        ...page.searchParams,
+        stockCheckDetailList: withUndrawnLines(
+          drawn,
+          loaded.stockCheckDetailList,
+          countableLine(loaded.checkRecord),
+        ),
+      };
       return saveEditorDocument({
         page,
         lines: false,
         body,
         confirm: { title: '提示', content: '确认保存吗' },
         checks: [() => (body.checkRecord ? undefined : '请选择盘点单位')],
+        // A cost count types costs, a quantity count steps quantities.
+        figures: (record) =>
+          isCostCount(record)
+            ? { lines: record.stockCheckDetailList, counts: [], prices: { checkCost: '成本' } }
+            : { lines: record.stockCheckDetailList },
         preCall: async (record) => {
-          for (const line of record.stockCheckDetailList) line.bsDishes = line.dishes;
+          for (const line of drawn) line.bsDishes = line.dishes;
           record.checkUser = appState.vuex_user.name;
           const reply = await settle(api.checkSaveGOAhead(record), 'checkSaveGOAhead');
           if (!reply) return false;
@@ -591,7 +609,7 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       'getCheckTemplateInfo',
     );
     if (!isOk(reply)) return;
-    methods.userAddGoods(drawableLines(reply.data) as StockCheckLine[]);
+    methods.userAddGoods(drawableLines(reply.data, { kept: false }) as StockCheckLine[]);
   }
 
   return methods;

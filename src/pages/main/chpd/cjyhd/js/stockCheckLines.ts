@@ -4,6 +4,7 @@ import type { QuantityChange } from '@/common/bus';
 import type { CheckRecord, StockCheckLine } from '@/common/api.stockCheck';
 import type { UnitEntry } from '@/common/types';
 import { writeCounts } from '@/pages/main/$publicJs/editorFamily/lineEdits';
+import { isDrawableLine } from '@/pages/main/$publicJs/editorFamily/pageOptions';
 import { relyDataListCount, relyDataListUnit, relyUnitText, saveDecimal } from '@/utils/filters';
 import { computedDataList, computedDiffDataList, readNumber, unitListTotal, useUnitGetDataList } from '@/utils/units';
 
@@ -71,6 +72,22 @@ export function useUnitChangeList(lines: readonly StockCheckLine[], code: CheckR
         (readNumber(line.stockStockCost) / (readNumber(line.dishes.storeConvert) || 1)) * unitFactor(line, code);
     }
   }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Whether a loaded line can be drawn in the counting unit: one with goods and a unit list, or one
+ * counted nothing yet (no unit list at all), which the counting unit gives an empty list.
+ */
+export function countableLine(code: CheckRecord | '' | undefined): (line: unknown) => boolean {
+  return (line) => {
+    if (isDrawableLine(line)) return true;
+    if (!isRecord(line) || !isRecord(line.dishes) || !code) return false;
+    const units = line.integratedData;
+    if (units !== null && units !== undefined && !(isRecord(units) && units.dataList == null)) return false;
+    return !!useUnitGetDataList({ dishes: { ...(line.dishes as unknown as StockCheckLine['dishes']) } }, code);
+  };
 }
 
 /** A "checkCount" event: the counted units take the counts by position, with no limit. */

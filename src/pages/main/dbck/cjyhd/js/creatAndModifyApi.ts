@@ -5,7 +5,12 @@ import type { OutboundTransferLine, OutboundTransferVoucher, TransferSaveBody } 
 import type { SubmitApprovalReply } from '@/common/public/api.public.types';
 import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -73,7 +78,7 @@ export function _assignmentData(doc: OutboundTransferVoucher, page: TransferLoad
   page.organizationInName = text(doc.inboundOrganizationName);
   page.storeHouseInName = text(doc.inboundStoreHouseName);
   const own = Array.isArray(doc.scOutboundDetailList) ? doc.scOutboundDetailList : [];
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the document's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the document's own list.
   const drawable = drawableLines(own) as OutboundTransferLine[];
   page.searchParams = {
     id: doc.originateId ?? '',
@@ -126,10 +131,12 @@ export function copyApprovalFlags(body: TransferSaveBody, answer: SubmitApproval
  */
 export function _transferSaveApi(params: TransferSaveBody, page: TransferSavePage): Promise<boolean> {
   const body = deepCopy(params);
+  body.transferDetailList = withUndrawnLines(body.transferDetailList, page.takeGoodDetailObj.scOutboundDetailList);
   return saveEditorDocument({
     page,
     body,
     checks: [() => missingReceivingSide(params)],
+    figures: (b) => ({ lines: b.transferDetailList }),
     preCall: (b) =>
       approvalPreCall(
         { organizationId: b.organizationId, checkTime: b.outboundTime, outboundId: b.id, outboundType: 'TRANSFER' },

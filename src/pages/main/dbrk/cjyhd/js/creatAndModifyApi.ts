@@ -77,7 +77,7 @@ export function _assignmentData(doc: InboundTransferVoucher, page: TransferInLoa
   page.organizationName = text(doc.organizationName);
   page.storeHouseName = text(doc.storeHouseName);
   const own = Array.isArray(doc.scInboundDetails) ? doc.scInboundDetails : [];
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the document's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the document's own list.
   const drawable = drawableLines(own) as InboundTransferLine[];
   page.searchParams = {
     inboundTime: text(doc.inboundTime),
@@ -112,6 +112,8 @@ export function _transferSaveApi(body: InboundTransferUpdateBody, id: Id, page: 
     // The lines are the sending side's; nothing is checked here, the back end judges the time.
     lines: false,
     body: { ...body },
+    // Only the time and the remark go out: no figure at all.
+    figures: () => ({ lines: [] }),
     call: (b) => api.inboundTransferUpdate(b),
     savedId: () => id,
     saved: async () => {

@@ -8,7 +8,12 @@ import type {
   OutboundTakeGoodsVoucher,
 } from '@/common/api.outboundTakeGoods';
 import type { Id } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import type { PageOptionObj } from '@/utils/tools';
 
 export { _outboundExamineApi } from '@/pages/main/$publicJs/examineApi';
@@ -103,10 +108,13 @@ export function saveBody(params: OutboundTakeGoodsSaveBody): OutboundTakeGoodsSa
 /** Saves the document, then shows it in detail mode as stored, by the id the save names. */
 export function _outboundTakeGoodsSaveApi(params: OutboundTakeGoodsSaveBody, page: OutboundSavePage): Promise<boolean> {
   const body = saveBody(params);
+  const loaded = page.takeGoodDetailObj.scOutboundDetailList;
+  body.scOutboundDetailList = withUndrawnLines(body.scOutboundDetailList, loaded);
   return saveEditorDocument({
     page,
     lines: body.scOutboundDetailList,
     body,
+    figures: (b) => ({ lines: b.scOutboundDetailList, prices: { taxRatePrice: '价格' } }),
     call: (b) => api.outboundTakeGoodsSave(b),
     savedId: (data) => data?.id,
     // Saved, but the reply names no document to show: the list shows it.

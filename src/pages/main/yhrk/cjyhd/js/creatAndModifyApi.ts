@@ -4,7 +4,12 @@ import { api } from '@/common/u';
 import type { InboundTakeGoodsLine, InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { Id, VoucherImage } from '@/common/types';
 import { resavedLines } from '@/pages/main/$publicJs/editorFamily/detailResave';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { deepCopy } from '@/utils/clone';
 import type { PageOptionObj } from '@/utils/tools';
 
@@ -65,9 +70,9 @@ export function _assignmentData(record: InboundTakeGoodsVoucher, page: InboundLo
   page.reachTime = text(record.reachTime);
   page.supplier = { name: text(record.supplierName), id: record.supplierId ?? '' };
   const own = Array.isArray(record.scInboundDetails) ? record.scInboundDetails : [];
-  for (const line of own) if (line && typeof line === 'object') line.popShow = false;
-  // Lines that cannot be drawn are left out (the user is told); all drawable, the receipt's own list.
+  // Lines that cannot be drawn are not shown and stay as loaded; all drawable, the receipt's own list.
   const drawable = drawableLines(own) as InboundTakeGoodsLine[];
+  for (const line of drawable) line.popShow = false;
   page.searchParams = {
     inboundTime: text(record.inboundTime),
     remark: text(record.remark),
@@ -94,12 +99,15 @@ export function inboundDetailApi(id: Id, page: ReceiptHolder | InboundLoadPage, 
   );
 }
 
-/** Lays the working values over the loaded receipt (the record itself). */
+/**
+ * Lays the working values over the loaded receipt (the record itself); the lines the editor could
+ * not draw stay in it as loaded.
+ */
 export function layWorkingValues(record: LoadedReceipt, working: InboundWorking): void {
   if (!isReceipt(record) || Object.keys(record).length === 0) return;
   record.inboundTime = working.inboundTime;
   record.remark = working.remark;
-  record.scInboundDetails = working.scInboundDetails;
+  record.scInboundDetails = withUndrawnLines(working.scInboundDetails, record.scInboundDetails);
 }
 
 /** The receipt as it is now, with the pictures the picture block last reported (or its own). */
@@ -126,6 +134,7 @@ export function inboundUpdateSubmitApi(body: InboundTakeGoodsVoucher, id: Id, pa
     // A receipt's lines come from the back end; there is nothing to add before saving.
     lines: false,
     body,
+    figures: (b) => ({ lines: b.scInboundDetails }),
     call: (b) => api.inboundUpdate(b),
     savedId: () => id,
     saved: async () => {

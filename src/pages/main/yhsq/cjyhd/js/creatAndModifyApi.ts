@@ -10,7 +10,12 @@ import type {
 } from '@/common/api.applyTakeGoodsEdit';
 import type { DetailLine, Id } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
 import { predictedTurnover } from './estimate';
 
@@ -112,10 +117,13 @@ export function saveBody(request: TakeGoodSearchParams, mode: string): TakeGoodS
 /** Saves the request, then shows the stored request in detail mode. */
 export function applyTakeGoodsSubmitApi(request: TakeGoodSearchParams, page: TakeGoodSavePage): Promise<boolean> {
   const body = saveBody(request, page.getPageOptionObj.title);
+  const loaded = 'applyTakeGoods' in page.takeGoodDetailObj ? page.takeGoodDetailObj.applyTakeGoods : undefined;
+  body.takeGoodsDetailList = withUndrawnLines(body.takeGoodsDetailList, loaded?.takeGoodsDetailList);
   return saveEditorDocument({
     page,
     lines: body.takeGoodsDetailList,
     body,
+    figures: (b) => ({ lines: b.takeGoodsDetailList }),
     call: (b) => api.applyTakeGoodsSave(b),
     savedId: (data) => data?.id,
     // Saved, but the reply names no document to show: the list shows it.

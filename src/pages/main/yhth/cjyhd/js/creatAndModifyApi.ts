@@ -5,7 +5,12 @@ import type { InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { ReturnTakeGoodsForm, ReturnTakeGoodsLine, ReturnTakeGoodsVoucher } from '@/common/api.returnGoods';
 import type { Id, VoucherImage } from '@/common/types';
 import { resavedLines } from '@/pages/main/$publicJs/editorFamily/detailResave';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  loadEditorDocument,
+  saveEditorDocument,
+  withUndrawnLines,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -70,7 +75,7 @@ export function receiptOf(data: unknown): InboundTakeGoodsVoucher | null {
  * receipt there changes the line instead of adding it a second time.
  */
 export function receiptForm(receipt: InboundTakeGoodsVoucher): ReturnTakeGoodsForm {
-  const lines = drawableLines(deepCopy(receipt.scInboundDetails ?? [])) as ReturnTakeGoodsLine[];
+  const lines = drawableLines(deepCopy(receipt.scInboundDetails ?? []), { kept: false }) as ReturnTakeGoodsLine[];
   for (const line of lines) if (isBlank(line.inboundVoucherNo)) line.inboundVoucherNo = receipt.voucherNo ?? '';
   return {
     id: '',
@@ -98,8 +103,8 @@ export function _assignmentData(record: ReturnTakeGoodsVoucher, page: ReturnLoad
   page.storeHouseName = text(record.storeHouseName);
   page.discenterName = text(record.discenterName);
   const own = Array.isArray(record.scReturnTakeGoodsDetailList) ? record.scReturnTakeGoodsDetailList : [];
-  for (const line of own) if (line && typeof line === 'object') line.popShow = false;
   const drawable = drawableLines(own) as ReturnTakeGoodsLine[];
+  for (const line of drawable) line.popShow = false;
   page.searchParams = {
     id: record.id,
     returnTakeGoodsType: record.returnTakeGoodsType ?? 'ORDINARY',
@@ -182,10 +187,13 @@ const savedIdOf = (data: unknown): Id | undefined =>
  * return in detail mode, loaded by the body's id or, for a new return, by the id the reply names.
  */
 export function returnTakeGoodsSaveApi(body: ReturnSaveBody, page: ReturnSavePage): Promise<boolean> {
+  const loaded = page.takeGoodDetailObj.scReturnTakeGoodsDetailList;
+  body.scReturnTakeGoodsDetailList = withUndrawnLines(body.scReturnTakeGoodsDetailList ?? [], loaded);
   return saveEditorDocument({
     page,
     lines: false,
     body,
+    figures: (b) => ({ lines: b.scReturnTakeGoodsDetailList }),
     call: (b) => api.returnTakeGoodsSave(b),
     savedId: (data) => (!isBlank(body.id) ? (body.id as Id) : savedIdOf(data)),
     saved: async (saved) => {
