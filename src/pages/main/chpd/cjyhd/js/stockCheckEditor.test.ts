@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { deepCopy } from '@/utils/clone';
 import { showDialog, showToast } from 'vant';
 import type { StockCheckLine, StockCheckSaveBody } from '@/common/api.stockCheck';
 import type { Id } from '@/common/types';
@@ -126,6 +127,25 @@ describe('a new check', () => {
       'MIN',
       'OUTLINE',
       'INLINE',
+    ]);
+  });
+
+  it('holds both costs per the counting unit: goods that come in, goods held, and a change of unit', async () => {
+    const costs = (page: StockCheckEditor) =>
+      page.searchParams.stockCheckDetailList.map((l) => [l.dishes.name, l.checkCost, l.stockCost]);
+    // 7 a 公斤 of 1000 克; 4.2 a 斤, the only unit.
+    const greens = { ...picked(1001, 2), checkCost: 7 };
+    const page = await creating(1, [greens]);
+    expect(costs(page)).toEqual([['上海青', 0.007, 0.007]]);
+    page.userAddGoods([deepCopy(page.searchParams.stockCheckDetailList[0]), { ...picked(1002, 1), checkCost: 4.2 }]);
+    expect(costs(page)).toEqual([
+      ['上海青', 0.007, 0.007],
+      ['奶油生菜', 4.2, 4.2],
+    ]);
+    await page.popupSure(tree('STOCK', '存货单位', 'checkUnit'));
+    expect(costs(page)).toEqual([
+      ['上海青', 7, 7],
+      ['奶油生菜', 4.2, 4.2],
     ]);
   });
 

@@ -31,7 +31,7 @@ import {
   loadStoreHouses,
   type StockCheckFillPage,
 } from './creatAndModifyApi';
-import { applyCount, dealWithCost, useUnitChangeList } from './stockCheckLines';
+import { applyCount, dealWithCost, incomingCosts, useUnitChangeList } from './stockCheckLines';
 import { isCostCount, newStockCheck, type StockCheckWorking } from './stockCheckRecord';
 
 export const LIST_URL = appState.vuex_route.chpd;
@@ -203,10 +203,19 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
   const lines = () => self().searchParams.stockCheckDetailList;
   const fill = () => self() as unknown as StockCheckFillPage;
 
-  function setLines(next: StockCheckLine[]): void {
+  /** The lines as the document's; `incoming` of them came in now, with their costs per store unit. */
+  function setLines(next: StockCheckLine[], incoming: readonly StockCheckLine[]): void {
     const page = self();
+    incomingCosts(incoming, page.searchParams.checkRecord);
     useUnitChangeList(next, page.searchParams.checkRecord);
     page.searchParams.stockCheckDetailList = next;
+  }
+
+  /** The picker's answer or a template's lines replace the lines; a held line is in the counting unit already. */
+  function replaceLines(rows: StockCheckLine[], allIncoming: boolean): void {
+    const held = new Set(allIncoming ? [] : lines().map((l) => String(l.dishes?.id)));
+    const next = dealWithCost(deepCopy(rows));
+    setLines(next, next.filter((l) => !held.has(String(l.dishes?.id))));
   }
 
   async function openCreate(again: boolean): Promise<void> {
@@ -328,10 +337,12 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
           p.checkOrderType = id as StockCheckWorking['checkOrderType'];
           await getTemplateList(fill());
           break;
-        case 'checkUnit':
+        case 'checkUnit': {
+          const from = p.checkRecord;
           p.checkRecord = id as CheckRecord;
-          useUnitChangeList(lines(), p.checkRecord);
+          useUnitChangeList(lines(), p.checkRecord, { from });
           break;
+        }
         case 'checkListType':
           p.checkType = id as StockCheckWorking['checkType'];
           await getTemplateList(fill());
@@ -384,7 +395,7 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
     },
 
     userAddGoods(rows) {
-      setLines(dealWithCost(deepCopy(rows)));
+      replaceLines(rows, false);
     },
 
     onQuantity(change) {
@@ -446,7 +457,8 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
         return;
       }
       // A copy of the whole list, so every view of the lines redraws.
-      setLines(deepCopy([...lines(), ...dealWithCost([found])]));
+      const next = deepCopy([...lines(), ...dealWithCost([found])]);
+      setLines(next, next.slice(-1));
     },
 
     async bindOperBtn(name) {
@@ -591,7 +603,7 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       'getCheckTemplateInfo',
     );
     if (!isOk(reply)) return;
-    methods.userAddGoods(drawableLines(reply.data) as StockCheckLine[]);
+    replaceLines(drawableLines(reply.data) as StockCheckLine[], true);
   }
 
   return methods;
