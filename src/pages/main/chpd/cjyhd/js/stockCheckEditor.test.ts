@@ -238,7 +238,26 @@ describe('a new check', () => {
 describe('saving', () => {
   it('asks, checks the differences, then saves the whole record, shows the reply and goes to the list', async () => {
     const page = await creating(1, [picked(1001, 2)]);
-    expect(await page.submit()).toBe(true);
+    // The reply's modal is never tapped: the list comes 500 ms after the reply all the same.
+    let shown = () => undefined as void;
+    let tap = (_answer: 'confirm') => undefined as void;
+    const replyShown = new Promise<void>((done) => (shown = done));
+    dialog.mockResolvedValueOnce('confirm').mockImplementationOnce(() => {
+      shown();
+      return new Promise((done) => (tap = done));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const saving = page.submit();
+      await replyShown;
+      await vi.advanceTimersByTimeAsync(499);
+      expect(redirectTo).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await saving).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      tap('confirm');
+    }
     expect(fake.sent.map((s) => s.path)).toEqual([`${P}diffCheck`, `${P}update`]);
     const body = fake.sent[1].json as StockCheckSaveBody;
     expect(fake.sent[0].json).toEqual(body);

@@ -196,6 +196,9 @@ const STATE_ACTIONS: Readonly<
   checkNoUpdateDelete: { content: '确定删除吗?', call: (id) => api.checkBatchDelete({ ids: id }), deletes: true },
 };
 
+/** A saved check leaves for the list this long after the reply. */
+const SAVED_TO_LIST_DELAY = 500;
+
 /** The modal shown after a deletion has taken the editor back to the list. */
 const DELETED_NOTICE_DELAY = 200;
 
@@ -563,7 +566,8 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
         report: 'modal',
         savedId: () => undefined,
         saved: () => undefined,
-        toList: () => page.toList(),
+        // The reply's modal stays over the list.
+        toList: () => new Promise((done) => setTimeout(done, SAVED_TO_LIST_DELAY)).then(() => page.toList()),
       });
     },
 
