@@ -144,6 +144,11 @@ function applyChoice(page: DefaultsPage, filedObj: FiledObj, entry: { id: Id } |
   writeId(page.searchParams, filedObj, entry ? entry.id : '');
 }
 
+/** Empties a choice (a store house, a centre) in its three target fields. */
+export function emptyChoice(page: DefaultsPage, filedObj: FiledObj): void {
+  applyChoice(page, filedObj, null, '');
+}
+
 function storeHousePreselection(
   page: StoreHousePickPage,
   key: CallerKey | undefined,
@@ -214,7 +219,7 @@ export async function _storeHouseSelectorDefaultApi(
  * emptied at once, so it never stays while the reply is awaited, nor when the reply brings no list.
  */
 export function _storeHouseAfreshApi(organizationId: MaybeId, page: DefaultsPage, filedObj: FiledObj): Promise<void> {
-  applyChoice(page, filedObj, null, '');
+  emptyChoice(page, filedObj);
   if (filedObj.flag === 'yhck') page.yhckDistributionCenter?.();
   page.cellListInit();
   return _storeHouseSelectorDefaultApi(organizationId, page, filedObj);

@@ -321,6 +321,9 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
             const before = p.storeHouseId;
             p.storeHouseId = '';
             page.storeHouseName = '';
+            // Nothing of the old organisation stays choosable, also when its store houses never come.
+            page.storeHouseSelectorList = [];
+            page.checkTemplateData = [];
             page.cellListInit();
             await loadStoreHouses(fill(), true);
             // The same organisation keeps its lines only while they stay in the same store house.
