@@ -267,3 +267,44 @@ test('several units: each quantity opens its own popup, and the other quantity f
   await expect(quantity(page, '上海青', 'inbound').locator('.vnt-mul-button')).toHaveText('12公斤');
   await expect(quantity(page, '上海青', 'purchase').locator('.vnt-mul-button')).toHaveText('1.2箱');
 });
+
+test('several units: 2 箱 bought are 20 公斤 in, saved so and shown the same after the reload', async ({ page }) => {
+  const saves = recordCalls(page, `${P}save`);
+  const list = await openList(page);
+  await modifyWaiting(page, list);
+  await quantity(page, '上海青', 'purchase').locator('.vnt-mul-button').click();
+  const popup = page.locator('.kc-mul-size:visible');
+  await expect(popup.locator('.kc-mul-size__row').first()).toContainText('箱');
+  const boxes = popup.locator('.kc-mul-size__row').first().locator('.kc-ar-field');
+  await boxes.fill('2');
+  await boxes.blur();
+  await popup.locator('.kc-mul-size__confirm').click();
+  await expect(popup).toHaveCount(0);
+
+  const purchase = quantity(page, '上海青', 'purchase');
+  const inbound = quantity(page, '上海青', 'inbound');
+  await expect(purchase.locator('.vnt-mul-button')).toHaveText('2箱');
+  await expect(inbound.locator('.vnt-mul-button')).toHaveText('20公斤');
+  await expect(line(page, '上海青').locator('.purchase-price__input')).toHaveValue('70');
+  await expect(bar(page).locator('.editor-bar__total')).toHaveText('￥161');
+  await shot(page, 'cgrk-editor-units-before-save');
+
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await expect(title(page)).toHaveText('采购入库详情');
+  const greens = jsonOf<InboundProcurementSaveBody>(saves[0]).scInboundDetails[0];
+  const counted = (units: { recordName?: string | null; num?: unknown }[] | undefined) =>
+    (units ?? []).filter((u) => Number(u.num) !== 0).map((u) => [u.recordName, u.num]);
+  expect(counted(greens.integratedData.dataList)).toEqual([['箱', 2]]);
+  expect(counted(greens.inboundIntegratedData?.dataList)).toEqual([['公斤', 20]]);
+  expect(greens.taxRatePrice).toBe(70);
+
+  // The stored receipt shows what the editor showed.
+  await expect(purchase).toHaveText('采购数量（箱）：2箱');
+  await expect(inbound).toHaveText('入库数量（公斤）：20.00公斤');
+  await expect(line(page, '上海青').locator('.purchase-price__amount')).toHaveText('￥140');
+  await expect(editor(page).locator('.editor-goods__summary')).toHaveText(/共计\s*共2种\s*￥161/);
+  await bar(page).getByRole('button', { name: '修改' }).click();
+  await expect(purchase.locator('.vnt-mul-button')).toHaveText('2箱');
+  await expect(inbound.locator('.vnt-mul-button')).toHaveText('20公斤');
+  await expect(bar(page).locator('.editor-bar__total')).toHaveText('￥161');
+});

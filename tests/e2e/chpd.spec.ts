@@ -184,8 +184,10 @@ test('an open cost count: 综合单位 goes, and the save runs the difference ch
     storeHouseId: 101,
     stockCheckDetailList: [{ checkCost: '4.5', bsDishes: { name: '奶油生菜' } }],
   });
-  await answer(page, '确认');
+  // The list comes under the reply's modal, untapped.
   await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
+  await expect(dialog(page)).toContainText('保存成功');
+  await answer(page, '确认');
   await expect(cards(visiblePage(page), 'WAITUPDATE').filter({ hasText: '总部中央仓' })).toHaveCount(1);
 });
 

@@ -219,3 +219,18 @@ test('a user without the approval alias sees no “审核” in the editor bar',
   await expect(editor.locator('.editor-line')).toHaveCount(1);
   await expect(editorButtons(editor)).toHaveText(['修改', '删除']);
 });
+
+test('a tap on a line’s picture while editing shows the picture and opens the line detail under it', async ({
+  page,
+}) => {
+  const editor = await newRecord(page);
+  await page.evaluate(() => {
+    (window as unknown as { __vantro: { scanQueue?: string[] } }).__vantro.scanQueue = ['6900000010011'];
+  });
+  await editor.getByRole('button', { name: '扫码' }).click();
+  await expect(editor.locator('.editor-line')).toHaveCount(1);
+  await editor.locator('.editor-line .editor-line__img').click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await expect(page.locator('.vnt-block-detail:visible')).toContainText('上海青');
+  await shot(page, 'editor-picture-tap');
+});

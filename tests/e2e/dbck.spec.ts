@@ -241,18 +241,15 @@ test('a new document has its defaults, and asks for the receiving side before an
   expect(bodiesOf(calls, `${P}transferSave`)).toEqual([]);
 });
 
-test('the receiving store house may not be the sending one; the lines stay', async ({ page }) => {
+test('the two store houses may not be the same from either side; the lines stay', async ({ page }) => {
   const list = await openList(page);
   await newTransfer(page, list);
   await editor(page).locator('[data-cell="organizationOutName"]').click();
   await pickOrganisation(page, '上海徐汇店');
   await expect(cellValue(page, 'storeHouseOutName')).toHaveText('徐汇店主仓');
-  // One organisation on both sides: the receiving side starts on its first store house.
+  // One organisation on both sides: the receiving side starts on its first store house but the sending one.
   await editor(page).locator('[data-cell="organizationInName"]').click();
   await pickOrganisation(page, '上海徐汇店');
-  await expect(cellValue(page, 'storeHouseInName')).toHaveText('徐汇店主仓');
-  await editor(page).locator('[data-cell="storeHouseInName"]').click();
-  await pickStoreHouse(page, '徐汇店冷库');
   await expect(cellValue(page, 'storeHouseInName')).toHaveText('徐汇店冷库');
 
   await addGreens(page);
@@ -261,6 +258,12 @@ test('the receiving store house may not be the sending one; the lines stay', asy
   await expect(dialog(page)).toContainText('调入仓库不能与调出仓库相同');
   await answer(page, '确认');
   await expect(cellValue(page, 'storeHouseInName')).toHaveText('徐汇店冷库');
+  await editor(page).locator('[data-cell="storeHouseOutName"]').click();
+  await pickStoreHouse(page, '徐汇店冷库');
+  await expect(dialog(page)).toContainText('调入仓库不能与调出仓库相同');
+  await shot(page, 'dbck-editor-same-store-house');
+  await answer(page, '确认');
+  await expect(cellValue(page, 'storeHouseOutName')).toHaveText('徐汇店主仓');
   await expect(editor(page).locator('.editor-line')).toHaveCount(1);
 });
 

@@ -27,6 +27,8 @@ export interface FiledObj {
   flag?: 'yhck' | 'same' | '';
   /** "drck": the receiving side of a transfer. */
   flag2?: 'drck' | '';
+  /** A store house the default never is (the other side's of a transfer), read when the list arrives. */
+  avoid?: () => unknown;
 }
 
 /** The ids chosen in a page's header; lines stand under the area's own field name. */
@@ -142,6 +144,11 @@ function applyChoice(page: DefaultsPage, filedObj: FiledObj, entry: { id: Id } |
   writeId(page.searchParams, filedObj, entry ? entry.id : '');
 }
 
+/** Empties a choice (a store house, a centre) in its three target fields. */
+export function emptyChoice(page: DefaultsPage, filedObj: FiledObj): void {
+  applyChoice(page, filedObj, null, '');
+}
+
 function storeHousePreselection(
   page: StoreHousePickPage,
   key: CallerKey | undefined,
@@ -196,12 +203,26 @@ export async function _storeHouseSelectorDefaultApi(
       applyChoice(page, filedObj, null, '');
     }
   } else {
-    const marked = filedObj.flag === 'same' ? undefined : list.filter((s) => s.defaultStoreHouse === true).pop();
-    const chosen = marked ?? list[0];
-    applyChoice(page, filedObj, chosen, chosen.storeHouseName);
+    const avoided = filedObj.avoid?.();
+    const usable = isBlank(avoided) ? list : list.filter((s) => String(s.id) !== String(avoided));
+    const marked = filedObj.flag === 'same' ? undefined : usable.filter((s) => s.defaultStoreHouse === true).pop();
+    const chosen = marked ?? usable[0];
+    if (chosen) applyChoice(page, filedObj, chosen, chosen.storeHouseName);
+    else applyChoice(page, filedObj, null, '');
   }
   if (filedObj.flag === 'yhck') page.yhckDistributionCenter?.();
   page.cellListInit();
+}
+
+/**
+ * A new organisation's default store house in place of the one shown: the old organisation's is
+ * emptied at once, so it never stays while the reply is awaited, nor when the reply brings no list.
+ */
+export function _storeHouseAfreshApi(organizationId: MaybeId, page: DefaultsPage, filedObj: FiledObj): Promise<void> {
+  emptyChoice(page, filedObj);
+  if (filedObj.flag === 'yhck') page.yhckDistributionCenter?.();
+  page.cellListInit();
+  return _storeHouseSelectorDefaultApi(organizationId, page, filedObj);
 }
 
 function discenterPreselection(

@@ -116,7 +116,7 @@ export interface EditorSave<Body, Data> {
   checks?: readonly (() => string | undefined)[];
   /** A call before the save (an approval check); false stops the save. */
   preCall?(body: Body): Promise<boolean>;
-  /** How a success is reported: a toast (default) or a modal with the reply's text. */
+  /** How a success is reported: a toast (default) or a modal with the reply's text, not waited for. */
   report?: 'toast' | 'modal';
   /** A success whose reply names no saved document: the editor returns to the list, where it shows. */
   toList?(): void | Promise<void>;
@@ -195,7 +195,8 @@ async function runSave<Body, Data>(save: EditorSave<Body, Data>): Promise<boolea
     return false;
   }
   const text = reply.msg || '操作成功';
-  if (save.report === 'modal') await notice(text);
+  // The modal stays up while the editor goes on; nobody has to tap it first.
+  if (save.report === 'modal') void notice(text);
   else $t.uToastSuccess(null, text, 3000);
   const id = save.savedId(reply.data as Data | undefined);
   if (isBlankId(id) && save.toList) await save.toList();

@@ -13,6 +13,7 @@ import {
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import { isDrawableLine } from '@/pages/main/$publicJs/editorFamily/pageOptions';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { customerUnit, readNumber } from '@/utils/units';
@@ -114,7 +115,9 @@ export function inboundDetailApi(id: Id, page: ProcurementLoadPage): Promise<boo
     () => api.inboundPurchaseDetail({ id }),
     (data) => {
       if (!isReceipt(data)) return false;
-      for (const line of drawableLines(data.scInboundDetails)) purchaseFirst(line as InboundProcurementLine);
+      // Only the lines it can draw are rebuilt; the notice about the others comes once, with the taking.
+      const own: unknown[] = Array.isArray(data.scInboundDetails) ? data.scInboundDetails : [];
+      for (const line of own.filter(isDrawableLine)) purchaseFirst(line as InboundProcurementLine);
       _assignmentData(data, page);
     },
     'inboundPurchaseDetail',

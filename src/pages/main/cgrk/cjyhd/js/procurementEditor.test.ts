@@ -123,6 +123,14 @@ describe('a loaded receipt', () => {
     expect(page.searchParams.scInboundDetails.every((l) => l.popShow === false)).toBe(true);
   });
 
+  it('tells once of a line it cannot draw', async () => {
+    const stored = fake.backend.db.inboundProcurements.find((r) => r.id === WAITING)!;
+    Object.assign(stored.scInboundDetails![1], { integratedData: null });
+    await opened(WAITING);
+    expect(modalTexts().filter((t) => String(t).includes('货品数据不完整'))).toHaveLength(1);
+    expect(modalTexts()[0]).toMatch(/^有1条货品数据不完整/);
+  });
+
   it('keeps what it showed when the receipt cannot be loaded', async () => {
     const page = await opened(999);
     expect(modalTexts()).toEqual(['单据不存在或已删除']);

@@ -23,7 +23,7 @@ import { isBlank, notice } from '@/pages/main/$publicJs/pageReply';
 import type { GoodsConditions } from '@/pages/main/$publicJs/scanCode';
 import {
   _storeHouseSelectorApi,
-  _storeHouseSelectorDefaultApi,
+  _storeHouseAfreshApi,
   type Choice,
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
@@ -205,10 +205,7 @@ function procurementMethods(self: () => ProcurementEditor, core: EditorCoreMetho
 
   /** The store house follows the organisation: emptied at once, then its default when the reply comes. */
   function defaultStoreHouse(page: ProcurementEditor, organizationId: Id): void {
-    page.storeHouseName = '';
-    page.searchParams.storeHouseId = '';
-    page.storeHouseSelectorVal = '';
-    void _storeHouseSelectorDefaultApi(organizationId, page, STORE_HOUSE);
+    void _storeHouseAfreshApi(organizationId, page, STORE_HOUSE);
   }
 
   async function openSuppliers(page: ProcurementEditor): Promise<void> {

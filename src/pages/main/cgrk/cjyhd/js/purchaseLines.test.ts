@@ -4,6 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { bus, type QuantityChange } from '@/common/bus';
 import type { DetailLine, UnitCodeName, UnitEntry } from '@/common/types';
 import { appState } from '@/store/appState';
+import { calculateTotalDataListFilter } from '@/utils/filters';
 import KcPurchaseQuantity from '../component/kc-purchase-quantity.vue';
 import {
   applyPurchaseChange,
@@ -80,7 +81,7 @@ describe('the linking rules', () => {
     ['store: no packs leave the boxes', 'store', () => boxOf12(1, 12), inboundEdit([0]), [[1], [0]]],
     ['store: no boxes bring no packs', 'store', () => boxOf12(1, 12), purchaseEdit([0]), [[0], [0]]],
     [
-      'mul: a purchase change is copied count by count',
+      'mul: a purchase change brings the same quantity into the inbound’s first unit',
       'mul',
       () =>
         line(
@@ -92,11 +93,11 @@ describe('the linking rules', () => {
       purchaseEdit([1, 3]),
       [
         [1, 3],
-        [1, 3],
+        [15, 0],
       ],
     ],
     [
-      'mul: an inbound change is converted count by count, a 0 leaving its purchase count',
+      'mul: an inbound change brings the same quantity into the purchase unit',
       'mul',
       () =>
         line(
@@ -107,16 +108,56 @@ describe('the linking rules', () => {
         ),
       inboundEdit([6, 0]),
       [
-        [0.5, 5],
+        [0.5, 0],
         [6, 0],
       ],
     ],
     [
-      'a position one list lacks is skipped for it',
+      'mul: nothing came in leaves the purchase',
+      'mul',
+      () => line(12, 1, [entry('PURCHASE', 12, '箱', 1), entry('MIN', 1, '个', 5)], [entry('STORE', 1, '盒', 17)]),
+      inboundEdit([0]),
+      [[1, 5], [0]],
+    ],
+    [
+      // Loaded with the purchase unit first, built by the picker with the store unit first.
+      'mul: lists in another order: 2 箱 of 10 公斤 are 20 公斤, not 2',
+      'mul',
+      () =>
+        line(
+          10000,
+          1000,
+          [entry('PURCHASE', 10000, '箱', 1), entry('STORE', 1000, '公斤', 0), entry('MIN', 1, '克', 0)],
+          [entry('STORE', 1000, '公斤', 10), entry('PURCHASE', 10000, '箱', 0), entry('MIN', 1, '克', 0)],
+        ),
+      purchaseEdit([2, 0, 0]),
+      [
+        [2, 0, 0],
+        [20, 0, 0],
+      ],
+    ],
+    [
+      'mul: and 12 公斤 in are 1.2 箱 bought',
+      'mul',
+      () =>
+        line(
+          10000,
+          1000,
+          [entry('PURCHASE', 10000, '箱', 1), entry('STORE', 1000, '公斤', 0), entry('MIN', 1, '克', 0)],
+          [entry('STORE', 1000, '公斤', 10), entry('PURCHASE', 10000, '箱', 0), entry('MIN', 1, '克', 0)],
+        ),
+      inboundEdit([12, 0, 0]),
+      [
+        [1.2, 0, 0],
+        [12, 0, 0],
+      ],
+    ],
+    [
+      'the inbound holds the whole purchase, also of a unit it lacks',
       'store',
       () => line(12, 1, [entry('PURCHASE', 12, '箱', 0), entry('MIN', 1, '个', 0)], [entry('STORE', 1, '盒', 0)]),
       purchaseEdit([1, 4]),
-      [[1, 4], [12]],
+      [[1, 4], [16]],
     ],
   ])('%s', (_what, mode, make, change, expected) => {
     const l = make();
@@ -127,7 +168,7 @@ describe('the linking rules', () => {
   it('leaves the inbound quantity alone for a goods without factors, and says so', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const l = line(0, 1, [entry('PURCHASE', 0, '箱', 0)], [entry('STORE', 1, '盒', 5)]);
-    linkQuantities(l, purchaseEdit([2]), 'store');
+    linkQuantities(l, purchaseEdit([2]));
     expect(counts(l)).toEqual([[2], [5]]);
     expect(error).toHaveBeenCalledWith('入库数量计算出现错误', 101);
     error.mockRestore();
@@ -179,16 +220,16 @@ describe('the two controls of a line, linked through the editor', () => {
     expect(held.inboundIntegratedData?.dataList[0].num).toBeCloseTo(1 / 3, 10);
   });
 
-  it('mul: two single units of different factors stop after one round, the user’s change standing', async () => {
+  it('mul: two single units of different factors follow each other once, the user’s change standing', async () => {
     appState.global_config.local_select_goods_type = 'mul';
     const { held, plus } = row(boxOf12(1, 12));
     await flushPromises();
     await plus('purchase').trigger('click');
     await flushPromises();
-    expect(counts(held)).toEqual([[2], [2]]);
+    expect(counts(held)).toEqual([[2], [24]]);
     await plus('inbound').trigger('click');
     await flushPromises();
-    expect(counts(held)).toEqual([[0.25], [3]]);
+    expect(counts(held)).toEqual([[25 / 12], [25]]);
   });
 });
 
@@ -235,5 +276,25 @@ describe('the goods picker’s answer', () => {
       [[3], [36]],
     ]);
     expect(lines.every((l) => l.popShow === false)).toBe(true);
+  });
+
+  it('several units: the purchase unit leads, and the price follows it, so the amount stays', () => {
+    const greens = line(
+      10000,
+      1000,
+      [entry('STORE', 1000, '公斤', 2), entry('PURCHASE', 10000, '箱', 0), entry('MIN', 1, '克', 0)],
+      [entry('STORE', 1000, '公斤', 2), entry('PURCHASE', 10000, '箱', 0), entry('MIN', 1, '克', 0)],
+    );
+    greens.taxRatePrice = 7;
+    const before = calculateTotalDataListFilter([greens]);
+    const [l] = keepHeldInbound([greens], []);
+    expect(l.integratedData.dataList.map((u) => [u.recordName, u.num])).toEqual([
+      ['箱', 0],
+      ['公斤', 2],
+      ['克', 0],
+    ]);
+    expect(l.inboundIntegratedData?.dataList[0]).toMatchObject({ recordName: '公斤', num: 2 });
+    expect([l.taxRatePrice, calculateTotalDataListFilter([l]), before]).toEqual([70, '￥14', '￥14']);
+    expect(purchaseText({ ...l, integratedData: { dataList: l.integratedData.dataList } })).toBe('0.2箱');
   });
 });

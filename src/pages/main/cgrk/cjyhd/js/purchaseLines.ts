@@ -9,11 +9,13 @@ import { deepCopy } from '@/utils/clone';
 import { saveFloat } from '@/utils/filters';
 import {
   asciiTyped,
+  canonicalCode,
   customerUnit,
   integratedRecordShowMsg,
   keepTwoDecimal,
   mulToStore,
   readNumber,
+  readNumberOr,
   unitListTotal,
 } from '@/utils/units';
 
@@ -58,39 +60,45 @@ export function statesHeld(units: readonly UnitEntry[], changeArr: readonly numb
   );
 }
 
-/** a ÷ b when both are factors; nothing for a goods without them. */
-function factorRatio(a: unknown, b: unknown): number | null {
-  const r = readNumber(a) / readNumber(b);
-  return Number.isFinite(r) && r > 0 ? r : null;
+/**
+ * Writes the total of `from` (in smallest units) into the first unit of `into`, every other entry of
+ * `into` at 0, unrounded. The two lists need not hold their units in the same order (a purchase list
+ * leads with the purchase unit, an inbound list with the store unit), so no count is paired by its
+ * position. False, and `into` untouched, when a unit of either side has no usable factor.
+ */
+function carryTotal(from: readonly UnitEntry[], into: UnitEntry[]): boolean {
+  const first = readNumber(into[0]?.convert);
+  const counted = from.filter((e) => readNumber(e.num) !== 0);
+  if (!(first > 0) || counted.some((e) => !(readNumber(e.convert) > 0))) return false;
+  const total = unitListTotal(from);
+  into.forEach((e, k) => {
+    e.num = k === 0 ? total / first : 0;
+  });
+  return true;
 }
 
 /**
- * The linking rules, position by position; a position one list lacks is skipped for that list, and
- * the counts are written as computed, unrounded.
- * - inbound edited: inbound = v; purchase = v × (store factor ÷ purchase factor) when v is above 0
- *   (an inbound 0 leaves the purchase quantity as it is);
- * - purchase edited, store mode: purchase = v, inbound = v × (purchase factor ÷ store factor);
- * - purchase edited, multi-unit mode: both take v.
+ * The linking rules. The edited list takes the counts position by position (a position it lacks is
+ * skipped); the other list then holds the same quantity, carried through smallest units into its
+ * first unit:
+ * - inbound edited: the purchase quantity follows, unless the inbound quantity is 0 (nothing came in,
+ *   which leaves the purchase quantity as it is);
+ * - purchase edited: the inbound quantity follows, in store and multi-unit mode alike.
  */
-export function linkQuantities(line: DetailLine, change: QuantityChange, mode: GoodsMode): void {
+export function linkQuantities(line: DetailLine, change: QuantityChange): void {
   const purchase = unitsOf(line, PURCHASE_FIELD);
   const inbound = unitsOf(line, INBOUND_FIELD);
-  const d = line.dishes;
-  if (change.integratedData === INBOUND_FIELD) {
-    const toPurchase = factorRatio(d?.storeConvert, d?.purchaseConvert);
-    change.changeArr.forEach((v, k) => {
-      if (inbound[k]) inbound[k].num = v;
-      if (v > 0 && purchase[k] && toPurchase !== null) purchase[k].num = v * toPurchase;
-    });
+  const inboundEdited = change.integratedData === INBOUND_FIELD;
+  const edited = inboundEdited ? inbound : purchase;
+  change.changeArr.forEach((v, k) => {
+    if (edited[k]) edited[k].num = v;
+  });
+  if (inboundEdited) {
+    if (unitListTotal(inbound) > 0 && purchase.length) carryTotal(inbound, purchase);
     return;
   }
-  const toInbound = mode === 'store' ? factorRatio(d?.purchaseConvert, d?.storeConvert) : 1;
-  // Without both factors the inbound quantity cannot follow; it stays as it is.
-  if (toInbound === null) console.error('入库数量计算出现错误', d?.id);
-  change.changeArr.forEach((v, k) => {
-    if (purchase[k]) purchase[k].num = v;
-    if (inbound[k] && toInbound !== null) inbound[k].num = v * toInbound;
-  });
+  // Without factors the inbound quantity cannot follow; it stays as it is.
+  if (inbound.length && !carryTotal(purchase, inbound)) console.error('入库数量计算出现错误', line.dishes?.id);
 }
 
 /**
@@ -101,7 +109,7 @@ export function linkQuantities(line: DetailLine, change: QuantityChange, mode: G
 export function applyPurchaseChange(line: DetailLine, change: QuantityChange, mode: GoodsMode): boolean {
   const field = change.integratedData === INBOUND_FIELD ? INBOUND_FIELD : PURCHASE_FIELD;
   if (statesHeld(unitsOf(line, field), change.changeArr, mode)) return false;
-  linkQuantities(line, change, mode);
+  linkQuantities(line, change);
   return true;
 }
 
@@ -138,6 +146,25 @@ function purchaseUnits(line: DetailLine): number {
 }
 
 /**
+ * The purchase unit moved to the head of the purchase list, the counts kept, as a load holds it: the
+ * amount counts the list's first unit, and the price is per purchase unit, so what a line is worth
+ * stays the same after a save and a reload. A price per the unit that led before is re-expressed per
+ * purchase unit, so the amount does not change either.
+ */
+export function purchaseUnitFirst(line: DetailLine): void {
+  const units = unitsOf(line, PURCHASE_FIELD);
+  const factor = readNumber(line.dishes?.purchaseConvert);
+  let at = units.findIndex((e) => canonicalCode(String(e.checkRecord ?? '')) === 'PURCHASE');
+  if (at < 0) at = units.findIndex((e) => factor > 0 && readNumber(e.convert) === factor);
+  if (at <= 0) return;
+  const led = readNumber(units[0].convert);
+  const own = readNumber(units[at].convert);
+  units.unshift(...units.splice(at, 1));
+  const price = readNumberOr(line.taxRatePrice, undefined);
+  if (price !== undefined && led > 0 && own > 0) line.taxRatePrice = (price / led) * own;
+}
+
+/**
  * The goods picker's answer as the receipt's lines. The picker derives every line's inbound quantity
  * from its purchase quantity; a line the receipt held before keeps the inbound quantity it had,
  * unless the user changed its purchase quantity in the picker. No line's popup is open.
@@ -147,6 +174,7 @@ export function keepHeldInbound(picked: DetailLine[], before: readonly DetailLin
   const held = new Map(before.map((line) => [String(line.dishes?.id), line]));
   for (const line of picked) {
     line.popShow = false;
+    purchaseUnitFirst(line);
     const was = held.get(String(line.dishes?.id));
     if (!was?.inboundIntegratedData) continue;
     if (keepTwoDecimal(purchaseUnits(line)) !== keepTwoDecimal(purchaseUnits(was))) continue;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { deepCopy } from '@/utils/clone';
 import { showDialog, showToast } from 'vant';
 import type { StockCheckLine, StockCheckSaveBody } from '@/common/api.stockCheck';
 import type { Id } from '@/common/types';
@@ -129,6 +130,25 @@ describe('a new check', () => {
     ]);
   });
 
+  it('holds both costs per the counting unit: goods that come in, goods held, and a change of unit', async () => {
+    const costs = (page: StockCheckEditor) =>
+      page.searchParams.stockCheckDetailList.map((l) => [l.dishes.name, l.checkCost, l.stockCost]);
+    // 7 a 公斤 of 1000 克; 4.2 a 斤, the only unit.
+    const greens = { ...picked(1001, 2), checkCost: 7 };
+    const page = await creating(1, [greens]);
+    expect(costs(page)).toEqual([['上海青', 0.007, 0.007]]);
+    page.userAddGoods([deepCopy(page.searchParams.stockCheckDetailList[0]), { ...picked(1002, 1), checkCost: 4.2 }]);
+    expect(costs(page)).toEqual([
+      ['上海青', 0.007, 0.007],
+      ['奶油生菜', 4.2, 4.2],
+    ]);
+    await page.popupSure(tree('STOCK', '存货单位', 'checkUnit'));
+    expect(costs(page)).toEqual([
+      ['上海青', 7, 7],
+      ['奶油生菜', 4.2, 4.2],
+    ]);
+  });
+
   it('a popup confirmed without a tapped entry changes nothing', async () => {
     const page = await creating(1, [picked(1001, 2)]);
     await page.popupSure({ ids: 'INTEGRATED', orgin: '', flag: 'checkUnit' });
@@ -218,7 +238,26 @@ describe('a new check', () => {
 describe('saving', () => {
   it('asks, checks the differences, then saves the whole record, shows the reply and goes to the list', async () => {
     const page = await creating(1, [picked(1001, 2)]);
-    expect(await page.submit()).toBe(true);
+    // The reply's modal is never tapped: the list comes 500 ms after the reply all the same.
+    let shown = () => undefined as void;
+    let tap = (_answer: 'confirm') => undefined as void;
+    const replyShown = new Promise<void>((done) => (shown = done));
+    dialog.mockResolvedValueOnce('confirm').mockImplementationOnce(() => {
+      shown();
+      return new Promise((done) => (tap = done));
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const saving = page.submit();
+      await replyShown;
+      await vi.advanceTimersByTimeAsync(499);
+      expect(redirectTo).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await saving).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      tap('confirm');
+    }
     expect(fake.sent.map((s) => s.path)).toEqual([`${P}diffCheck`, `${P}update`]);
     const body = fake.sent[1].json as StockCheckSaveBody;
     expect(fake.sent[0].json).toEqual(body);

@@ -35,7 +35,7 @@ import {
   loadStoreHouses,
   type StockCheckFillPage,
 } from './creatAndModifyApi';
-import { applyCount, countableLine, dealWithCost, useUnitChangeList } from './stockCheckLines';
+import { applyCount, countableLine, dealWithCost, incomingCosts, useUnitChangeList } from './stockCheckLines';
 import { isCostCount, newStockCheck, type StockCheckWorking } from './stockCheckRecord';
 
 export const LIST_URL = appState.vuex_route.chpd;
@@ -200,6 +200,9 @@ const STATE_ACTIONS: Readonly<
   checkNoUpdateDelete: { content: '确定删除吗?', call: (id) => api.checkBatchDelete({ ids: id }), deletes: true },
 };
 
+/** A saved check leaves for the list this long after the reply. */
+const SAVED_TO_LIST_DELAY = 500;
+
 /** The modal shown after a deletion has taken the editor back to the list. */
 const DELETED_NOTICE_DELAY = 200;
 
@@ -207,10 +210,19 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
   const lines = () => self().searchParams.stockCheckDetailList;
   const fill = () => self() as unknown as StockCheckFillPage;
 
-  function setLines(next: StockCheckLine[]): void {
+  /** The lines as the document's; `incoming` of them came in now, with their costs per store unit. */
+  function setLines(next: StockCheckLine[], incoming: readonly StockCheckLine[]): void {
     const page = self();
+    incomingCosts(incoming, page.searchParams.checkRecord);
     useUnitChangeList(next, page.searchParams.checkRecord);
     page.searchParams.stockCheckDetailList = next;
+  }
+
+  /** The picker's answer or a template's lines replace the lines; a held line is in the counting unit already. */
+  function replaceLines(rows: StockCheckLine[], allIncoming: boolean): void {
+    const held = new Set(allIncoming ? [] : lines().map((l) => String(l.dishes?.id)));
+    const next = dealWithCost(deepCopy(rows));
+    setLines(next, next.filter((l) => !held.has(String(l.dishes?.id))));
   }
 
   async function openCreate(again: boolean): Promise<void> {
@@ -313,6 +325,9 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
             const before = p.storeHouseId;
             p.storeHouseId = '';
             page.storeHouseName = '';
+            // Nothing of the old organisation stays choosable, also when its store houses never come.
+            page.storeHouseSelectorList = [];
+            page.checkTemplateData = [];
             page.cellListInit();
             await loadStoreHouses(fill(), true);
             // The same organisation keeps its lines only while they stay in the same store house.
@@ -332,10 +347,12 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
           p.checkOrderType = id as StockCheckWorking['checkOrderType'];
           await getTemplateList(fill());
           break;
-        case 'checkUnit':
+        case 'checkUnit': {
+          const from = p.checkRecord;
           p.checkRecord = id as CheckRecord;
-          useUnitChangeList(lines(), p.checkRecord);
+          useUnitChangeList(lines(), p.checkRecord, { from });
           break;
+        }
         case 'checkListType':
           p.checkType = id as StockCheckWorking['checkType'];
           await getTemplateList(fill());
@@ -388,7 +405,7 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
     },
 
     userAddGoods(rows) {
-      setLines(dealWithCost(deepCopy(rows)));
+      replaceLines(rows, false);
     },
 
     onQuantity(change) {
@@ -450,7 +467,8 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
         return;
       }
       // A copy of the whole list, so every view of the lines redraws.
-      setLines(deepCopy([...lines(), ...dealWithCost([found])]));
+      const next = deepCopy([...lines(), ...dealWithCost([found])]);
+      setLines(next, next.slice(-1));
     },
 
     async bindOperBtn(name) {
@@ -569,7 +587,8 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
         report: 'modal',
         savedId: () => undefined,
         saved: () => undefined,
-        toList: () => page.toList(),
+        // The reply's modal stays over the list.
+        toList: () => new Promise((done) => setTimeout(done, SAVED_TO_LIST_DELAY)).then(() => page.toList()),
       });
     },
 
@@ -609,7 +628,7 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       'getCheckTemplateInfo',
     );
     if (!isOk(reply)) return;
-    methods.userAddGoods(drawableLines(reply.data, { kept: false }) as StockCheckLine[]);
+    replaceLines(drawableLines(reply.data, { kept: false }) as StockCheckLine[], true);
   }
 
   return methods;

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { StockCheckLine } from '@/common/api.stockCheck';
 import type { UnitEntry } from '@/common/types';
 import { goodsLine } from '@/components/kc-mul-size/test-lines';
-import { applyCount, dealWithCost, detailFigures, loadedLine, MASK, useUnitChangeList } from './stockCheckLines';
+import {
+  applyCount,
+  dealWithCost,
+  detailFigures,
+  incomingCosts,
+  loadedLine,
+  MASK,
+  useUnitChangeList,
+} from './stockCheckLines';
+import type { CheckRecord } from '@/common/api.stockCheck';
 
 // Goods of 12 pieces (个) to the box (箱), the store unit; no other factors than 12 and 1.
 const minUnits = (num: number): UnitEntry[] => [
@@ -64,6 +73,54 @@ describe('a change of counting unit', () => {
     const l = line({ stockStockCost: 36, stockCost: 36 });
     useUnitChangeList([l], code);
     expect(l.stockCost).toBe(cost);
+  });
+
+  /** A line from the goods selector, both costs 36 per box, taken into a check counted in `code`. */
+  function incoming(code: CheckRecord | undefined): StockCheckLine {
+    const [l] = dealWithCost([line({ checkCost: 36, stockCost: 36, integratedData: { dataList: minUnits(12) } })]);
+    incomingCosts([l], code);
+    useUnitChangeList([l], code);
+    return l;
+  }
+  const costDifference = (l: StockCheckLine, code: CheckRecord) =>
+    detailFigures(l, code, false).find((f) => f.label === '成本差异：')?.value;
+
+  it.each<[CheckRecord, number, CheckRecord, number]>([
+    ['INTEGRATED', 3, 'STOCK', 36],
+    ['STOCK', 36, 'MIN', 3],
+    ['MIN', 3, 'INTEGRATED', 3],
+    ['STOCK', 36, 'STOCK', 36],
+  ])('the counted cost comes in and moves as the book cost: %s %s, then %s %s', (code, cost, next, nextCost) => {
+    const l = incoming(code);
+    expect([l.checkCost, l.stockCost]).toEqual([cost, cost]);
+    expect(costDifference(l, code)).toBe('0');
+    useUnitChangeList([l], next, { from: code });
+    expect([l.checkCost, l.stockCost]).toEqual([nextCost, nextCost]);
+    expect(costDifference(l, next)).toBe('0');
+  });
+
+  it('a cost typed per piece is twelve times that per box, and back', () => {
+    const l = incoming('MIN');
+    l.checkCost = '4';
+    useUnitChangeList([l], 'STOCK', { from: 'MIN' });
+    expect(l.checkCost).toBe(48);
+    useUnitChangeList([l], 'MIN', { from: 'STOCK' });
+    expect(l.checkCost).toBe(4);
+  });
+
+  it('a loaded check keeps its counted cost per its counting unit as loaded, and re-expresses it on a change', () => {
+    const l = loadedLine(line({ checkCost: 3, stockCost: 36 }), 'STOCK');
+    useUnitChangeList([l], 'STOCK');
+    expect([l.checkCost, l.stockCost]).toEqual(['36.0000', 36]);
+    useUnitChangeList([l], 'INTEGRATED', { from: 'STOCK' });
+    expect([l.checkCost, l.stockCost]).toEqual([3, 3]);
+  });
+
+  it('a cost count without a unit holds the costs per piece until one is chosen', () => {
+    const l = incoming(undefined);
+    expect(l.checkCost).toBe(3);
+    useUnitChangeList([l], 'STOCK', { from: undefined });
+    expect([l.checkCost, l.stockCost]).toEqual([36, 36]);
   });
 
   it('leaves the lines alone while a cost count has no unit, and a line without book stock keeps none', () => {

@@ -53,12 +53,36 @@ export function loadedLine(line: StockCheckLine, checkRecord: string | undefined
   return line;
 }
 
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** A cost per unit of one factor, per unit of another; unrounded. */
+const perFactor = (cost: unknown, from: number, to: number) => (readNumber(cost) / from) * to;
+
 /**
- * Both quantities of every line in the unit, and the book cost per that unit. A code that names no
+ * Lines that came in from the goods selector or a template bring both costs per store unit: the
+ * counted cost is held per counting unit from now on, as the book cost is (by `useUnitChangeList`).
+ * Without a counting unit it is held per minimum unit, as the lines' other costs then are.
+ */
+export function incomingCosts(lines: readonly StockCheckLine[], code: CheckRecord | '' | undefined): void {
+  for (const line of lines) {
+    if (!hasValue(line.checkCost)) continue;
+    line.checkCost = perFactor(line.checkCost, readNumber(line.dishes.storeConvert) || 1, unitFactor(line, code));
+  }
+}
+
+/**
+ * Both quantities of every line in the unit, and both costs per that unit: the book cost from the
+ * store unit's, the counted cost from the unit the lines were held in (`change.from`; without it the
+ * same unit, so it stays). So the two costs always stand per the unit the line shows. A code that names no
  * unit (a cost count whose unit was just cleared) leaves the lines as they are.
  */
-export function useUnitChangeList(lines: readonly StockCheckLine[], code: CheckRecord | '' | undefined): void {
+export function useUnitChangeList(
+  lines: readonly StockCheckLine[],
+  code: CheckRecord | '' | undefined,
+  change?: { from: CheckRecord | '' | undefined },
+): void {
   if (!code) return;
+  const from = change ? change.from : code;
   for (const line of lines) {
     const target = useUnitGetDataList(line, code);
     if (!target) continue;
@@ -67,10 +91,16 @@ export function useUnitChangeList(lines: readonly StockCheckLine[], code: CheckR
     else line.integratedData = { dataList: computedDataList([], target) };
     const book = line.stockIntegratedData?.dataList;
     if (book) line.stockIntegratedData = { ...line.stockIntegratedData, dataList: computedDataList(book, target) };
-    if (line.stockStockCost !== undefined && line.stockStockCost !== null && line.stockStockCost !== '') {
-      line.stockCost =
-        (readNumber(line.stockStockCost) / (readNumber(line.dishes.storeConvert) || 1)) * unitFactor(line, code);
+    if (hasValue(line.stockStockCost)) {
+      line.stockCost = perFactor(
+        line.stockStockCost,
+        readNumber(line.dishes.storeConvert) || 1,
+        unitFactor(line, code),
+      );
     }
+    const was = unitFactor(line, from);
+    const now = unitFactor(line, code);
+    if (was !== now && hasValue(line.checkCost)) line.checkCost = perFactor(line.checkCost, was, now);
   }
 }
 

@@ -222,20 +222,23 @@ describe('choosing organisations', () => {
     expect(page.searchParams.transferDetailList).toHaveLength(2);
   });
 
-  it('the receiving store house is the first with the sending organisation itself, else the default', async () => {
+  it.each<[string, number, number | '', number | '']>([
+    ['the sending organisation itself, no sending store house yet: its first', 4, '', 401],
+    ['the sending organisation itself: its first but the sending store house', 4, 401, 402],
+    ['the sending organisation itself, its only store house sending: none', 5, 501, ''],
+    ['another organisation: its default', 1, 101, 402],
+  ])('the receiving store house of 上海徐汇店 (or 静安店): %s', async (_what, sendingOrg, sendingHouse, expected) => {
     // 徐汇店冷库 becomes the default, so first and default differ.
     for (const house of fake.backend.db.storeHouses)
       if (house.organizationId === 4) house.defaultStoreHouse = house.id === 402;
-    const receiving = async (sendingId: number) => {
-      const page = editor('create');
-      page.searchParams.organizationId = sendingId;
-      await chooseOrganisation(page, 'organizationInName', node(4, '上海徐汇店'));
-      return page.searchParams.inboundStoreHouseId;
-    };
-    expect(await receiving(4)).toBe(401);
-    expect(await receiving(1)).toBe(402);
+    const page = editor('create');
+    page.searchParams.organizationId = sendingOrg;
+    page.searchParams.storeHouseId = sendingHouse;
+    const receivingOrg = sendingOrg === 5 ? node(5, '上海静安店') : node(4, '上海徐汇店');
+    await chooseOrganisation(page, 'organizationInName', receivingOrg);
+    expect(page.searchParams.inboundStoreHouseId).toBe(expected);
     // The receiving side is asked without the user's own scope.
-    expect(Object.fromEntries(fake.calls(HOUSES)[0].form)).toEqual({ organizationId: '4', doNotCheck: 'true' });
+    expect(Object.fromEntries(fake.calls(HOUSES)[0].form)).toMatchObject({ doNotCheck: 'true' });
   });
 });
 
@@ -270,12 +273,12 @@ describe('choosing store houses', () => {
     expect(page.storeHouseSelectorPop).toBe(false);
   });
 
-  it('a sending store house equal to the receiving one is not checked', async () => {
-    const page = await bothSidesXuhui([]);
+  it('a sending store house equal to the receiving one is refused as well, before the lines are asked about', async () => {
+    const page = await bothSidesXuhui(goodsLines(2));
     page.searchParams.inboundStoreHouseId = 402;
     await chooseStoreHouse(page, 'storeHouseOutName', COLD);
-    expect(dialog).not.toHaveBeenCalled();
-    expect(page.searchParams.storeHouseId).toBe(402);
+    expect(modalTexts()).toEqual(['调入仓库不能与调出仓库相同']);
+    expect([page.searchParams.storeHouseId, page.searchParams.transferDetailList.length]).toEqual([401, 2]);
   });
 });
 

@@ -204,7 +204,7 @@ function transferOutMethods(self: () => TransferOutEditor): TransferOutMethods {
     idName: 'storeHouseId',
   };
 
-  /** The receiving store house: with one organisation on both sides its first, else its default. */
+  /** The receiving store house: with one organisation on both sides its first but the sending one, else its default. */
   function receivingDefault(): void {
     const page = self();
     const params = page.searchParams;
@@ -214,6 +214,8 @@ function transferOutMethods(self: () => TransferOutEditor): TransferOutMethods {
       idName: 'inboundStoreHouseId',
       flag: sameId(params.inboundOrganizationId, params.organizationId) ? 'same' : '',
       flag2: 'drck',
+      // With one organisation on both sides, never the sending store house.
+      avoid: () => (sameId(params.inboundOrganizationId, params.organizationId) ? params.storeHouseId : ''),
     });
   }
 
@@ -261,8 +263,8 @@ function transferOutMethods(self: () => TransferOutEditor): TransferOutMethods {
     const sending = side === 'storeHouseOutName';
     const currentId = sending ? params.storeHouseId : params.inboundStoreHouseId;
     if (sameId(currentId, record.id)) return;
-    // Refused before the lines are asked about, so a refusal never costs the lines.
-    if (!sending && sameId(record.id, params.storeHouseId)) {
+    // Refused from either side before the lines are asked about, so a refusal never costs the lines.
+    if (sameId(record.id, sending ? params.inboundStoreHouseId : params.storeHouseId)) {
       await notice(SAME_STORE_HOUSE_TEXT);
       return;
     }

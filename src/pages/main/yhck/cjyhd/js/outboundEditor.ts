@@ -26,6 +26,7 @@ import {
   _getDishesForTemplateApi,
   _getDishesTemplateApi,
   _storeHouseSelectorApi,
+  _storeHouseAfreshApi,
   _storeHouseSelectorDefaultApi,
   type Choice,
   type FiledObj,
@@ -233,12 +234,15 @@ function outboundMethods(self: () => OutboundEditor): OutboundMethods {
     page.organizeInShowPop = false;
   }
 
-  /** Another outbound organisation: its default store house follows, and with it the centre. */
+  /**
+   * Another outbound organisation: its default store house follows, and with it the centre. The old
+   * organisation's store house goes at once, also when no list comes.
+   */
   function takeOutboundOrganisation(id: Id, name: string): void {
     const page = self();
     page.searchParams.organizationId = id;
     page.organizationOutName = name;
-    void _storeHouseSelectorDefaultApi(id, page, STORE_HOUSE_FIELDS);
+    void _storeHouseAfreshApi(id, page, STORE_HOUSE_FIELDS);
   }
 
   async function chooseOutbound(node: TreeNode): Promise<void> {

@@ -14,6 +14,7 @@ import {
   _getDishesTemplateApi,
   _storeHouseSelectorApi,
   _storeHouseSelectorDefaultApi,
+  emptyChoice,
   type Choice,
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
@@ -203,15 +204,18 @@ function takeGoodMethods(self: () => TakeGoodEditor): TakeGoodMethods {
     page.searchParamsTemp.takeGoodsDetailList = [];
   }
 
-  /** Takes a new organisation with its default store house and centre; the times stay. */
+  /**
+   * Takes a new organisation with its default store house and centre; the times stay. The old
+   * organisation's store house and centre go at once, also when no list comes.
+   */
   function takeOrganisation(id: Id, name: string, originateId: Id | ''): void {
     const page = self();
     page.searchParams.organizationId = id;
     page.originateId = originateId;
     page.organizationName = name;
     page.stencilsName = { id: '', name: '' };
-    page.storeHouseSelectorVal = '';
-    page.getDiscenterByOrganizationIdVal = '';
+    emptyChoice(page, STORE_HOUSE_FIELDS);
+    emptyChoice(page, DISCENTER_FIELDS);
     page.getDishesTemplateVal = '';
     void _storeHouseSelectorDefaultApi(id, page, STORE_HOUSE_FIELDS);
     void _discenterDefaultApi(id, page, DISCENTER_FIELDS);
