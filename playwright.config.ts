@@ -8,7 +8,8 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+// `npm run test:e2e` (scripts/e2e.mjs) sets E2E_PORT to a free port when it is not given.
+const port = Number(process.env.E2E_PORT || 4317);
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 
 export default defineConfig({
