@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The lint rule that keeps the imports of src running one way (eslint.config.js, README Architecture).
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -11,7 +11,15 @@ async function refusals(path: string, source: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
+// The first lint loads the config and its plugins, seconds on a busy machine; later ones take milliseconds.
+const LOADING = 120_000;
+const LINT = 30_000;
+
 describe('imports run from the pages down to the runtime', () => {
+  beforeAll(async () => {
+    await refusals('src/settings.ts', '');
+  }, LOADING);
+
   it.each([
     ['src/common/http.ts', "import { x } from '@/pages';", 'common'],
     ['src/common/api.ts', "import type { x } from '@/pages/main/yhsq/takeGoodState';", 'common'],
@@ -24,9 +32,13 @@ describe('imports run from the pages down to the runtime', () => {
     ['src/runtime/hooks.ts', "import { x } from '@/store/appState';", 'runtime'],
     ['src/runtime/hooks.ts', "import { x } from '@/utils/dialog';", 'runtime'],
     ['src/pages/main/home/home.ts', "import { x } from '@/testHooks/testHooks';", 'pages'],
-  ])('%s may not take %s', async (path, source, layer) => {
-    expect(await refusals(path, source)).toEqual([expect.stringContaining(`${layer} may not import a higher layer`)]);
-  });
+  ])(
+    '%s may not take %s',
+    async (path, source, layer) => {
+      expect(await refusals(path, source)).toEqual([expect.stringContaining(`${layer} may not import a higher layer`)]);
+    },
+    LINT,
+  );
 
   it.each([
     ['src/pages/main/home/home.ts', "import { x } from '@/common/u';"],
@@ -37,7 +49,11 @@ describe('imports run from the pages down to the runtime', () => {
     ['src/main.ts', "import { x } from './testHooks/testHooks';"],
     // Tests may set a module up with what stands above it.
     ['src/store/session.test.ts', "import { x } from '@/pages/main/login/signIn';"],
-  ])('%s may take %s', async (path, source) => {
-    expect(await refusals(path, source)).toEqual([]);
-  });
+  ])(
+    '%s may take %s',
+    async (path, source) => {
+      expect(await refusals(path, source)).toEqual([]);
+    },
+    LINT,
+  );
 });
