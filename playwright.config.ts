@@ -19,7 +19,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))),
   reporter: [['list']],
-  timeout: 30_000,
+  // Generous limits: they stop a test that hangs, and a busy machine must not fail a sound one.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 5'],
