@@ -3,6 +3,75 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import globals from 'globals';
 
+// The kit's sheets by hand: one too many (see the rule below).
+const vantSheets = {
+  regex: '^vant/(es|lib)/(?!style/base\\.css$).*(style|\\.css)',
+  message: "The build adds the kit's sheets per control (scripts/vite-vant-styles.ts).",
+};
+
+/**
+ * The layers of src, from the top down (README, Architecture). A module imports its own layer and the
+ * ones below it, never one above: each layer's files are refused the paths of every higher layer.
+ * `names` are the paths below src (a folder, or a file without its extension).
+ */
+const KIT = ['dialog', 'dialogQueue', 'vantStyle'];
+export const layers = [
+  { name: 'test hooks', files: ['src/testHooks/**'], names: ['testHooks'] },
+  { name: 'pages', files: ['src/pages.ts', 'src/pages/**'], names: ['pages'] },
+  { name: 'vnt-components', files: ['src/vnt-components/**'], names: ['vnt-components'] },
+  { name: 'components', files: ['src/components/**'], names: ['components'] },
+  { name: 'common', files: ['src/common/**'], names: ['common'] },
+  {
+    name: 'utils',
+    files: ['src/utils/**'],
+    ignores: KIT.map((k) => `src/utils/${k}.ts`),
+    names: [`utils/(?!(?:${KIT.join('|')})$)[^/]+`],
+  },
+  { name: 'mixins', files: ['src/mixins/**'], names: ['mixins'] },
+  { name: 'store', files: ['src/store/**'], names: ['store'] },
+  { name: 'platform', files: ['src/platform/**'], names: ['platform'] },
+  { name: 'kit', files: KIT.map((k) => `src/utils/${k}.ts`), names: KIT.map((k) => `utils/${k}`) },
+  { name: 'runtime', files: ['src/runtime/**'], names: ['runtime'] },
+];
+
+/** An import of one of these names, by the `@` alias or by a relative path out of the folder. */
+function upward(names, below) {
+  const alternatives = names.join('|');
+  return {
+    regex: `^(@/|(\\.\\./)+)(${alternatives})(/|$)`,
+    message: `An import runs one way, down: ${below} may not import a higher layer (README, Architecture).`,
+  };
+}
+
+/** The kit's files share their folder with utils: a sibling of theirs is utils unless it is one of them. */
+const kitSiblings = {
+  regex: `^\\./(?!(?:${KIT.join('|')})$)`,
+  message: 'An import runs one way, down: kit may not import a higher layer (README, Architecture).',
+};
+
+// Tests and their helpers may set a module up with what stands above it.
+const TESTS = ['**/*.test.ts', '**/*.testing.ts'];
+
+const layerRules = layers.map((layer, i) => {
+  const higher = layers.slice(0, i).flatMap((l) => l.names);
+  return {
+    files: layer.files,
+    ignores: [...TESTS, ...(layer.ignores ?? [])],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            vantSheets,
+            ...(higher.length ? [upward(higher, layer.name)] : []),
+            ...(layer.name === 'kit' ? [kitSiblings] : []),
+          ],
+        },
+      ],
+    },
+  };
+});
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -29,17 +98,7 @@ export default defineConfigWithVueTs(
       // The build adds each control's sheet beside its use, in the control's cascade layer
       // (scripts/vite-vant-styles.ts). A sheet by hand is one too many; the kit's whole sheet, or a
       // lib copy (not layered), would be on every first paint and override the layered ones.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^vant/(es|lib)/(?!style/base\\.css$).*(style|\\.css)',
-              message: "The build adds the kit's sheets per control (scripts/vite-vant-styles.ts).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [vantSheets] }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -49,6 +108,7 @@ export default defineConfigWithVueTs(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  ...layerRules,
   // The first-load benchmark's plain page loads the kit the way its guide shows.
   { files: ['scripts/first-load/**'], rules: { 'no-restricted-imports': 'off' } },
 );

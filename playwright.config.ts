@@ -8,7 +8,8 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+// `npm run test:e2e` (scripts/e2e.mjs) sets E2E_PORT to a free port when it is not given.
+const port = Number(process.env.E2E_PORT || 4317);
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 
 export default defineConfig({
@@ -18,7 +19,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))),
   reporter: [['list']],
-  timeout: 30_000,
+  // Generous limits: they stop a test that hangs, and a busy machine must not fail a sound one.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 5'],

@@ -1,13 +1,28 @@
 // Browser tests: a build with the test hooks, served by vite preview (with the fake back end), driven by Playwright.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-// E2E_OUT and E2E_PORT let several checkouts' runs share one machine.
+/** A port nothing listens on now; the system chooses it. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// E2E_OUT and E2E_PORT let several checkouts' runs share one machine. The port is chosen here, once,
+// and handed on in the environment: Playwright reads its config again in every worker.
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 process.env.E2E_OUT = outDir;
+process.env.E2E_PORT ||= String(await freePort());
 run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--emptyOutDir']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

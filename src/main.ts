@@ -79,7 +79,7 @@ export async function appMain(): Promise<void> {
   app.mixin(permissionMixin);
   app.mount('#app');
   // Builds for browser tests only; a static import would keep the hooks' modules in every build.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./runtime/testHooks')).installTestHooks(appState);
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks/testHooks')).installTestHooks(appState);
   const services = servicesOnce(app);
   await startRuntime(withServices(pageTable, services));
   afterPaint(() => {

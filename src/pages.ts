@@ -1,4 +1,5 @@
 import type { PageDef, PageTable } from '@/runtime/types';
+import { NETWORK_TIMEOUT } from '@/settings';
 
 // The 30 pages in their registered order; the entry page is the first.
 export const pageDefs: PageDef[] = [
@@ -51,8 +52,6 @@ export const pageTable: PageTable = {
       { text: '我的', pagePath: 'pages/main/my/my', iconPath: '/static/img/tabbar/my0.png', selectedIconPath: '/static/img/tabbar/my.png' },
     ],
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: { request: NETWORK_TIMEOUT, connectSocket: NETWORK_TIMEOUT, uploadFile: NETWORK_TIMEOUT, downloadFile: NETWORK_TIMEOUT },
 };
 
-/** The one time-out for requests, uploads and downloads. */
-export const NETWORK_TIMEOUT = pageTable.networkTimeout.request;

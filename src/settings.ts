@@ -41,3 +41,6 @@ export function updateHosts(backendBase: string, configured: string = settings.u
     return [];
   }
 }
+
+/** The one time-out for requests, uploads and downloads. */
+export const NETWORK_TIMEOUT = 60000;

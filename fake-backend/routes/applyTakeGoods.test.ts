@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deriveTakeGoodState, type ApplyTakeGoods } from '../../src/pages/main/yhsq/takeGoodState';
+import type { ApplyTakeGoods } from '../../src/common/api.applyTakeGoods.types';
+import { deriveTakeGoodState } from '../../src/pages/main/yhsq/takeGoodState';
 import { createFakeBackend } from '../core';
 import { takeGoodsStore } from '../fixtures/applyTakeGoods';
 import { applyTakeGoodsRoutes } from './applyTakeGoods';

@@ -7,7 +7,7 @@ import type {
   ApplyTakeGoodsSaved,
   SaleroomData,
 } from '../../src/common/api.applyTakeGoodsEdit.js';
-import type { TakeGoodsDetailLine } from '../../src/pages/main/yhsq/takeGoodState.js';
+import type { TakeGoodsDetailLine } from '../../src/common/api.applyTakeGoods.types.js';
 import type { DetailLine, UnitEntry } from '../contract.js';
 import { takeGoodsStore, type TakeGoodsRequest } from '../fixtures/applyTakeGoods.js';
 import type { Db } from '../fixtures/index.js';

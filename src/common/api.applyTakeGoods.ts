@@ -1,6 +1,6 @@
 // The goods-request list's calls: the list, approval, summary, delete, refunds, the payment check
 // and the dispatch records.
-import type { ApplyTakeGoods } from '@/pages/main/yhsq/takeGoodState';
+import type { ApplyTakeGoods } from './api.applyTakeGoods.types';
 import { formCall } from './rest';
 import type { DateRangeText, Id, ListReply, PageQuery } from './types';
 

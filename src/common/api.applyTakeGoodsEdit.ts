@@ -1,5 +1,5 @@
 // The goods-request editor's calls: a request's detail, its save, and the usage estimate's two calls.
-import type { ApplyTakeGoods } from '@/pages/main/yhsq/takeGoodState';
+import type { ApplyTakeGoods } from './api.applyTakeGoods.types';
 import { formCall, jsonCall } from './rest';
 import type { DateRangeText, DateTimeText, DetailLine, Id } from './types';
 

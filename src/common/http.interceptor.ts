@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { NETWORK_TIMEOUT } from '@/pages';
+import { NETWORK_TIMEOUT } from '@/settings';
 import { storage } from '@/platform/storage';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';

@@ -3,7 +3,7 @@
 // would have been `price | saveFloat`, the further arguments after the value.
 import type { App } from 'vue';
 import { btnGroups, type ButtonGroupTable, type ButtonDef, type StyleRecord } from '@/store/btnGroups';
-import { readText } from '@/components/shared/text';
+import { readText } from './text';
 import {
   keepTwoDecimal,
   lineAmount,

@@ -1,6 +1,6 @@
 // Units of measure of a goods line: building unit lists, converting between them, clamping a
 // change to a limit, and amounts. Quantities stay binary floats and are rounded only where shown.
-import { readText } from '@/components/shared/text';
+import { readText } from './text';
 import { deepCopy } from './clone';
 import { showTextToast } from './dialog';
 

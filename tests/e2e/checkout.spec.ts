@@ -102,7 +102,7 @@ test("pay on the server's page, come back: the check 1000 ms later confirms it a
   await setAppVisible(page, true);
   await expect(toast(page)).toContainText('正在拉取支付结果...');
   await expect(checkout.locator('.checkout__pay')).toHaveText('去付款');
-  await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([HOME]);
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME]);
   expect(checks).toHaveLength(1);
   expect(checks[0].at - back).toBeGreaterThanOrEqual(950);
   expect(new URLSearchParams(checks[0].body).get('businessId')).toBe(String(PAID_HERE));

@@ -279,7 +279,10 @@ test('an offered update fails in the browser with the home page text and leads t
 });
 
 test('the current version offers nothing on home', async ({ page }) => {
+  const answered = page.waitForResponse((r) => r.url().endsWith(`${API}/update/updatePack/getLatestUpdatePack`));
   await signIn(page, 'admin');
+  await answered;
+  // A frame and a little more for the popup, were the answer to open it.
   await page.waitForTimeout(500);
   await expect(page.getByTestId('kc-update')).toBeHidden();
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);

@@ -188,6 +188,8 @@ test('double taps act once: a tile, a card, "付款" and "去付款"', async ({ 
   page.context().on('page', (p) => windows.push(p));
   await doubleTap(visiblePage(page).getByRole('button', { name: '去付款' }));
   await expect(visiblePage(page).locator('.checkout__pay')).toHaveText('跳转中...');
+  // The first window, however slow it opens; then time for a second one to show, were there one.
+  await expect.poll(() => windows.length).toBeGreaterThan(0);
   await page.waitForTimeout(500);
   expect(windows).toHaveLength(1);
   const opened = await page.evaluate(
@@ -309,23 +311,28 @@ test('"查看配送" on the card of an ordered request opens its dispatch view',
   await expect(view).toBeHidden();
 });
 
-test('the launch screen stays until the login page has been drawn', async ({ page }) => {
+test('the launch screen stays until the login page has been drawn', async ({ page, request }) => {
+  // It is in the page as served, so it shows before any script runs…
+  const html = await (await request.get('/')).text();
+  const body = html.slice(html.indexOf('<body'));
+  expect(body.indexOf('id="launch-screen"')).toBeGreaterThan(-1);
+  // …and when the app takes it out, the login form is in the page. The removal itself is watched,
+  // so how the parser splits the document into tasks does not matter.
   await page.addInitScript(() => {
-    const seen: { launchAtStart?: boolean; loginDrawnWhenGone?: boolean } = {};
+    const seen: { loginDrawnWhenGone?: boolean } = {};
     (window as unknown as { __launch: typeof seen }).__launch = seen;
-    new MutationObserver((_, observer) => {
-      if (seen.launchAtStart === undefined && document.body)
-        seen.launchAtStart = !!document.getElementById('launch-screen');
-      if (seen.launchAtStart && !document.getElementById('launch-screen')) {
-        seen.loginDrawnWhenGone = !!document.querySelector(
-          '.rt-page[data-page="pages/main/login/login"] .login__submit',
-        );
-        observer.disconnect();
-      }
+    new MutationObserver((records, observer) => {
+      const removed = records.some((r) =>
+        [...r.removedNodes].some((n) => n instanceof Element && n.id === 'launch-screen'),
+      );
+      if (!removed) return;
+      seen.loginDrawnWhenGone = !!document.querySelector('.rt-page[data-page="pages/main/login/login"] .login__submit');
+      observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   await openApp(page);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __launch: object }).__launch))
-    .toEqual({ launchAtStart: true, loginDrawnWhenGone: true });
+    .toEqual({ loginDrawnWhenGone: true });
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
 });

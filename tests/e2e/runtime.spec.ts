@@ -31,10 +31,14 @@ test('a back handler that answers true keeps its page', async ({ page }) => {
   await page.evaluate(() => {
     const st = (window as unknown as { __vantro: { runtimeState: { stack: { hooks: { backPress: (() => boolean)[] } }[] } } })
       .__vantro.runtimeState;
-    st.stack[st.stack.length - 1].hooks.backPress.push(() => true);
+    st.stack[st.stack.length - 1].hooks.backPress.push(() => {
+      (window as unknown as { __backAsked: boolean }).__backAsked = true;
+      return true;
+    });
   });
   await page.goBack();
-  await page.waitForTimeout(200);
+  // The handler has been asked; only then can the page be seen to stay.
+  await page.waitForFunction(() => (window as unknown as { __backAsked?: boolean }).__backAsked === true);
   expect(await stackRoutes(page)).toEqual(['pages/main/yhsq/takeGood', 'pages/main/yhrk/inboundList']);
   // The page's own back control still leaves (a list returns to its home tab).
   await visiblePage(page).getByRole('button', { name: '返回' }).first().click();

@@ -105,8 +105,11 @@ test('a new request starts from the defaults and its goods come through the pick
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:`;
   };
-  await expect(cellValue(page, 'applyTime')).toContainText(fmt(now));
-  await expect(cellValue(page, 'reachTime')).toContainText(fmt(now + 86400000));
+  // The hour may turn while the editor opens.
+  const opened = Date.now();
+  const either = (t: number) => new RegExp(`${fmt(t)}|${fmt(t + opened - now)}`);
+  await expect(cellValue(page, 'applyTime')).toHaveText(either(now));
+  await expect(cellValue(page, 'reachTime')).toHaveText(either(now + 86400000));
   await expect(editor(page).getByText('暂无货品哦~')).toBeVisible();
   await expect(editor(page).locator('.editor-bar button')).toHaveText(['提交']);
   await shot(page, 'create');

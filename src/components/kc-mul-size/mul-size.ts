@@ -1,7 +1,7 @@
 import type { DistributionPriceSetting, UnitEntry } from '@/common/types';
 import { deepCopy } from '@/utils/clone';
 import { integratedRecordShowMsg, mulToStore, readNumber, unitListTotal } from '@/utils/units';
-import { readText } from '../shared/text';
+import { readText } from '@/utils/text';
 
 /** A unit row of the popup: the line's unit with its stepper's minimum and step. */
 export type MulSizeRow = UnitEntry & { minNum: number; step: number };

@@ -1,5 +1,5 @@
 // The phone call and the system map of a delivery stop, handed to the system's own apps.
-import { dialText, type DeviceLinks } from '@/pages/main/history/deviceLinks';
+import { dialText, type DeviceLinks } from '../deviceLinks';
 import { openExternal } from './external';
 
 function open(url: string, what: string): void {

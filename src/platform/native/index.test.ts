@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceLinks, useDeviceLinksImpl, webDeviceLinks } from '@/pages/main/history/deviceLinks';
+import { deviceLinks, useDeviceLinksImpl, webDeviceLinks } from '@/platform/deviceLinks';
 import { appInfo, useAppInfoImpl, webAppInfo } from '../app';
 import { credentials, useCredentialsImpl, webCredentials } from '../credentials';
 import { installer, useInstallerImpl, webInstaller } from '../installer';

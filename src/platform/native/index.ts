@@ -1,7 +1,7 @@
 // The native shell's implementations of the device services, put in place before the first page
 // loads. Only a native start imports this module, so the browser build never loads a plugin.
 import { Capacitor } from '@capacitor/core';
-import { useDeviceLinksImpl } from '@/pages/main/history/deviceLinks';
+import { useDeviceLinksImpl } from '../deviceLinks';
 import { useAppInfoImpl } from '../app';
 import { useCredentialsImpl } from '../credentials';
 import { useImageImpl } from '../image';

@@ -4,7 +4,7 @@
 import axios from 'axios';
 import { httpClient, parseBody } from '@/common/http.interceptor';
 import type { RestReply, VoucherImage } from '@/common/types';
-import { NETWORK_TIMEOUT } from '@/pages';
+import { NETWORK_TIMEOUT } from '@/settings';
 
 export const UPLOAD_PATH = '/h5/supply/common/imageApi/uploadImg';
 /** The form field of the file itself. */

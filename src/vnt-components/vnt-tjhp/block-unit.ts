@@ -2,7 +2,7 @@
 // quantity control and whether it is short of stock.
 import type { DetailLine } from '@/common/types';
 import { saveDecimal } from '@/utils/filters';
-import { charCount } from '@/components/shared/text';
+import { charCount } from '@/utils/text';
 import { INBOUND_PROCUREMENT, type ConditionsToAdd, type PickerOrigin } from './types';
 
 export const NAME_LIMIT = 15;

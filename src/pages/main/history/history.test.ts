@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import XOrderList from './component/x-order-list.vue';
-import { dialText, useDeviceLinksImpl, webDeviceLinks, type DeviceLinks } from './deviceLinks';
+import { dialText, useDeviceLinksImpl, webDeviceLinks, type DeviceLinks } from '@/platform/deviceLinks';
 import {
   clockColor,
   createHistoryModel,

@@ -7,7 +7,8 @@ import { appState } from '@/store/appState';
 import { $t } from '@/utils/tools';
 import { readNumber } from '@/utils/units';
 import { takeGoodListFields, takeGoodOperations, type TakeGoodListPage } from './takeGoodOperations';
-import { TAKE_GOOD_TABS, takeGoodCardState, takeGoodStateObj, type ApplyTakeGoods } from './takeGoodState';
+import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
+import { TAKE_GOOD_TABS, takeGoodCardState, takeGoodStateObj } from './takeGoodState';
 
 const STATE_TABS = new Set<string>(TAKE_GOOD_TABS.filter((t) => t.state !== 'All').map((t) => t.state));
 

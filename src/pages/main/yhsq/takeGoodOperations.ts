@@ -15,7 +15,7 @@ import {
   againOrderFun,
 } from './js/publicTakeGood';
 import { createRemarkDialog, type RemarkDialog } from '@/pages/main/$publicJs/remarkDialog/remarkDialog';
-import type { ApplyTakeGoods } from './takeGoodState';
+import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
 
 /** What the request list adds to the family's list page. */
 export interface TakeGoodListFields {

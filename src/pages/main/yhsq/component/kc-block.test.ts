@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { vuex } from '@/store/appState';
 import { menuNames } from '../../../../../fake-backend/fixtures/permissions';
-import type { ApplyTakeGoods, TakeGoodsDetailLine } from '../takeGoodState';
+import type { ApplyTakeGoods, TakeGoodsDetailLine } from '@/common/api.applyTakeGoods.types';
 import KcBlock from './kc-block.vue';
 import { grantRights as rights } from '@/mixins/permission.testing';
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import type { ApplyTakeGoodsDetailData } from '@/common/api.applyTakeGoodsEdit';
 import { boxPieceUnits, goodsLine } from '@/components/kc-mul-size/test-lines';
 import { appState, vuex } from '@/store/appState';
-import type { ApplyTakeGoods } from '../../takeGoodState';
+import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
 import KcBottom from './kc-bottom.vue';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showDialog: vi.fn() }));

@@ -4,7 +4,7 @@
 import { showToast } from 'vant';
 import { api } from '@/common/u';
 import type { Id, RestReply } from '@/common/types';
-import type { ApplyTakeGoods } from '@/pages/main/yhsq/takeGoodState';
+import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
 import { _bindApplyTakeGoodsDeleteFun } from '@/pages/main/yhsq/js/publicTakeGood';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
 import { buildUrl, navigateTo } from '@/runtime';

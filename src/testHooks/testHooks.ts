@@ -1,5 +1,5 @@
-import * as runtime from './index';
-import { runtimeState } from './stack';
+import * as runtime from '@/runtime';
+import { runtimeState } from '@/runtime/stack';
 import { $t } from '@/utils/tools';
 import { mountPreview } from './previews/mount';
 
