@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the pages and layers of the cases are small components of their own */
 import { describe, expect, it, beforeEach } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
