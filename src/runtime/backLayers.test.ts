@@ -65,6 +65,14 @@ const table: PageTable = {
   ],
   entryPagePath: 'p/a',
   window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8' },
+  tabBar: {
+    color: '#666',
+    selectedColor: '#48BCC6',
+    backgroundColor: '#fff',
+    borderColor: '#000',
+    height: '50px',
+    list: [],
+  },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 };
 

@@ -247,3 +247,85 @@ for (const path of LISTS) {
     await expect(visiblePage(page)).toHaveAttribute('data-page', HOME);
   });
 }
+
+interface OtherPage {
+  name: string;
+  open(page: Page): Promise<Locator>;
+  /** The taps that open each layer, and the layer. */
+  layers: [tap: (p: Locator) => Locator, layer: (page: Page) => Locator | Promise<Locator>][];
+}
+
+const tabOf = (i: number, route: string) => async (page: Page) => {
+  await page.locator(`.rt-tabbar__item[data-tab="${i}"]`).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-page', route);
+  return visiblePage(page);
+};
+const myCell = (title: string) => (p: Locator) => p.getByTestId('my-cell').filter({ hasText: title });
+
+const OTHER_PAGES: OtherPage[] = [
+  {
+    name: 'the purchase report',
+    open: async (page) => {
+      await nav(page, 'navigateTo', '/pages/main/cgbb/cgbb');
+      await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/cgbb/cgbb');
+      return visiblePage(page);
+    },
+    layers: [
+      ...['o', 'c', 'reportSupplier', 'dateType'].map((key): OtherPage['layers'][number] => [
+        (p) => p.getByTestId(`filter-${key}`),
+        popFrame,
+      ]),
+      // Another time type opens the calendar.
+      [
+        (p) => p.getByTestId('filter-dateType'),
+        async (page) => {
+          await popFrame(page).getByText('采购时间', { exact: true }).click();
+          await popFrame(page).getByRole('button', { name: '确定' }).click();
+          return page.locator('.kc-calendar:visible');
+        },
+      ],
+    ],
+  },
+  {
+    name: 'the stock query',
+    open: tabOf(1, 'pages/main/chcx/chcx'),
+    layers: [
+      ...['organize', 'store', 'classify', 'unit'].map((key): OtherPage['layers'][number] => [
+        (p) => p.getByTestId(`filter-${key}`),
+        popFrame,
+      ]),
+      [(p) => p.getByTestId('stock-search'), (page) => page.locator('.vnt-search:visible')],
+    ],
+  },
+  {
+    name: 'the message centre',
+    open: tabOf(2, 'pages/main/message/message'),
+    layers: [[(p) => p.getByTestId('message-search-open'), (page) => page.getByTestId('message-search')]],
+  },
+  {
+    name: 'the account page',
+    open: tabOf(3, 'pages/main/my/my'),
+    layers: [
+      [myCell('多规格货品选择方式'), popFrame],
+      [myCell('修改密码'), (page) => page.getByTestId('change-pwd')],
+    ],
+  },
+];
+
+for (const o of OTHER_PAGES) {
+  test(`${o.name}: back closes each open layer and the page stays`, async ({ page }) => {
+    await signIn(page, 'admin');
+    const shown = await o.open(page);
+    const route = await shown.getAttribute('data-page');
+    const routes = await stackRoutes(page);
+    for (const [tap, layerOf] of o.layers) {
+      await tap(shown).click();
+      const layer = await layerOf(page);
+      await expect(layer).toBeVisible();
+      await backKey(page);
+      await expect(layer).toBeHidden();
+      await expect(visiblePage(page)).toHaveAttribute('data-page', route ?? '');
+      expect(await stackRoutes(page)).toEqual(routes);
+    }
+  });
+}
