@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { nav, shot, signIn, stackRoutes, visiblePage } from './helpers';
+import { nav, patchStore, shot, signIn, stackRoutes, visiblePage } from './helpers';
 
 // The back key closes the layer on top (tree, pick list, time picker, goods picker, quantity popup,
 // calendar, search form) and nothing else; only with none open does it leave the page, and an
@@ -327,5 +327,44 @@ for (const o of OTHER_PAGES) {
       await expect(visiblePage(page)).toHaveAttribute('data-page', route ?? '');
       expect(await stackRoutes(page)).toEqual(routes);
     }
+  });
+}
+
+const QUANTITY_DOCUMENTS = [
+  { area: 'yhrk', list: 'yhrk/inboundList', voucherNo: 'RK202612250007' },
+  { area: 'cgrk', list: 'cgrk/index', voucherNo: 'CGRK20261227601' },
+];
+
+for (const d of QUANTITY_DOCUMENTS) {
+  test(`editor ${d.area}: back over the multi-unit quantity popup closes it; the next back asks`, async ({ page }) => {
+    await signIn(page, 'admin');
+    await patchStore(page, { local_select_goods_type: 'mul' });
+    await nav(page, 'navigateTo', `/pages/main/${d.list}`);
+    const list = visiblePage(page);
+    await list
+      .locator('.list-frame__scroll[data-tab="UNIN"] .doc-card')
+      .filter({ hasText: d.voucherNo })
+      .locator('.doc-card__body')
+      .click();
+    const editor = page.locator(`.rt-page[data-page="${editorRoute(d.area)}"]`);
+    await editor.locator('.editor-bar').getByRole('button', { name: '修改' }).click();
+    const button = editor.locator('.vnt-mul-button').first();
+    const before = await button.innerText();
+    const routes = await stackRoutes(page);
+
+    await button.click();
+    const popup = page.locator('.kc-mul-size:visible');
+    await popup.locator('.kc-mul-size__row').first().locator('.kc-ar-plus').click();
+    await backKey(page);
+    await expect(popup).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    // The popup's count is dropped as on a tap beside it; the editor stays.
+    await expect(button).toHaveText(before);
+    expect(await stackRoutes(page)).toEqual(routes);
+
+    await backKey(page);
+    await expect(message(page)).toHaveText(LEAVE_QUESTION);
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    expect(await stackRoutes(page)).toEqual(routes);
   });
 }
