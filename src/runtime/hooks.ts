@@ -33,10 +33,12 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void): void => register('pageScroll', fn);
 
 /**
- * A dialog component takes the back key while `open` is true: the press calls `answer` (its
- * cancel, or its closing) instead of reaching the page.
+ * A layer (dialog, popup, picker, tree, calendar) takes the back key while `open` is true: the press
+ * calls `answer` (its cancel, or its closing) instead of reaching the page. Layers opened later sit
+ * above it; one of a page counts only while that page is on top.
  */
 export function useBackKeyWhileOpen(open: () => boolean, answer: () => void): void {
+  const page = usePage();
   let release: (() => void) | null = null;
   const stop = () => {
     release?.();
@@ -45,7 +47,7 @@ export function useBackKeyWhileOpen(open: () => boolean, answer: () => void): vo
   watch(
     open,
     (isOpen) => {
-      if (isOpen && !release) release = claimBackKey(answer);
+      if (isOpen && !release) release = claimBackKey(answer, page);
       else if (!isOpen) stop();
     },
     { immediate: true },

@@ -263,27 +263,46 @@ export async function navigateBack(opts: { delta?: number } = {}): Promise<void>
   bump();
 }
 
-/** Overlays that answer the back key while they are open, newest last. */
-const backClaims: (() => void)[] = [];
+/**
+ * The open layers (dialogs, popups, pickers, trees, calendars, sheets, previews), newest last. Each
+ * answers the back key while it is on top; a layer opened by a page counts only while that page is
+ * the top page, so a popup left open on a page underneath never takes the key.
+ */
+interface BackLayer {
+  answer(): void;
+  page?: PageInstance;
+}
+const backLayers: BackLayer[] = [];
 
 /**
- * While an overlay (a dialog) is open it answers the back key itself, and the page hears nothing
- * of that press. The newest claim answers first. Returns the release of the claim.
+ * While a layer is open it answers the back key itself (its cancel, or its closing), and the page
+ * hears nothing of that press. The newest layer answers first. Returns the release of the claim.
  */
-export function claimBackKey(answer: () => void): () => void {
-  backClaims.push(answer);
+export function claimBackKey(answer: () => void, page?: PageInstance): () => void {
+  const layer: BackLayer = { answer, page };
+  backLayers.push(layer);
   return () => {
-    const i = backClaims.indexOf(answer);
-    if (i >= 0) backClaims.splice(i, 1);
+    const i = backLayers.indexOf(layer);
+    if (i >= 0) backLayers.splice(i, 1);
   };
 }
 
-/** The hardware or browser back key: an open dialog first, then the top page's handlers, then the runtime default. */
+/** The layer the back key goes to now: the newest one of the app or of the top page. */
+function topLayer(): BackLayer | undefined {
+  const top = topPage();
+  for (let i = backLayers.length - 1; i >= 0; i--) {
+    const layer = backLayers[i];
+    if (!layer.page || layer.page === top) return layer;
+  }
+  return undefined;
+}
+
+/** The hardware or browser back key: the top open layer first, then the top page's handlers, then the runtime default. */
 export function backKey(leaveApp: () => void): void {
-  const claim = backClaims[backClaims.length - 1];
-  if (claim) {
+  const layer = topLayer();
+  if (layer) {
     try {
-      claim();
+      layer.answer();
     } catch (e) {
       console.error(e);
     }
@@ -307,7 +326,7 @@ export function backKey(leaveApp: () => void): void {
 
 /** Tests start every case from an empty runtime. */
 export function resetRuntimeForTests(): void {
-  backClaims.splice(0);
+  backLayers.splice(0);
   opening.clear();
   for (const p of runtimeState.stack) if (!p.def.tab) unload(p);
   for (const t of runtimeState.tabs) unload(t);

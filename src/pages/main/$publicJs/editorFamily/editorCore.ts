@@ -23,7 +23,7 @@ import type { EditorMode } from '@/utils/tools';
 import { pickedTimeText } from './headerChoices';
 import { firstPageLoad, paginationLoad } from './linePaging';
 import { applyQuantityChange, deleteLine, replaceLine, setLinePopShow, setLineRemark, type LineCap } from './lineEdits';
-import { backToList, editorBackPress } from './useEditorPage';
+import { backToList, closeGoodsPicker, editorBackPress } from './useEditorPage';
 import type { EditorCell, EditorModeFields, LineDetailFields, PagedLinesPage, PickedTime } from './types';
 
 /** The fields the shared methods read and write. */
@@ -128,6 +128,8 @@ export interface EditorCoreMethods {
   scanCodeFun(): Promise<void>;
   /** The back key. */
   backPress(event: Parameters<BackPressHandler>[0]): boolean;
+  /** The back key with the goods picker on top. */
+  goodsPickerBack(): void;
   /** The title bar's back. */
   goToList(): Promise<void>;
   /** The area's list in place of the editor (a save naming no document, an operation ending it). */
@@ -323,12 +325,14 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
       const page = self();
       return editorBackPress(page, event, {
         listUrl: config.listUrl,
-        pickerQuestion: config.pickerQuestion,
         closeDetail: () => {
           if (backKeyRule(page) === 'popupClose' && page.detailPopup) page.detailPopup.closePopGoBack();
           else page.showDetail = false;
         },
       });
+    },
+    goodsPickerBack() {
+      closeGoodsPicker(self(), config.pickerQuestion === true);
     },
     goToList() {
       return backToList(self(), config.listUrl);

@@ -22,16 +22,42 @@ export interface LeavingRules {
   listUrl: string;
   /** Closes the open line-detail popup (some areas save on closing). */
   closeDetail(): void;
-  /** Ask before a back key drops the goods picker's selection. */
-  pickerQuestion?: boolean;
+  /** The editor edits in detail mode now, so leaving asks as outside it. */
+  editing?(): boolean;
 }
 
-/** Back to the list: at once in detail mode, else after the user confirms. */
-export function backToList(page: LeavingPage, listUrl: string): Promise<void> {
-  return $t.cmBackList({ getPageOptionObj: page.getPageOptionObj, url: listUrl });
+/**
+ * Back to the list: at once in detail mode, else after the user confirms. `editing` names an editor
+ * that edits in detail mode (the stock check's modification), which asks too.
+ */
+export function backToList(page: LeavingPage, listUrl: string, editing?: boolean): Promise<void> {
+  const mode = page.getPageOptionObj;
+  const getPageOptionObj = editing ? { title: 'modify' as const, index: mode.index } : mode;
+  return $t.cmBackList({ getPageOptionObj, url: listUrl });
 }
 
-/** The back key: an open popup closes first; otherwise the editor returns to its list. */
+/**
+ * The back key with the goods picker on top: it closes, after a question where the area asks before
+ * the picks are dropped.
+ */
+export function closeGoodsPicker(page: { addGoodsShow?: boolean }, ask: boolean): void {
+  if (!ask) {
+    page.addGoodsShow = false;
+    return;
+  }
+  void showModal({
+    title: '提示',
+    content: '是否确定直接返回？已选数据将不会被保存',
+    confirmColor: CONFIRM_COLOR,
+  }).then((answer) => {
+    if (answer.confirm) page.addGoodsShow = false;
+  });
+}
+
+/**
+ * The back key with no layer open (open layers answer it first, see `useBackKeyWhileOpen`): the line
+ * popup closes first; otherwise the editor returns to its list.
+ */
 export function editorBackPress(
   page: LeavingPage,
   event: Parameters<BackPressHandler>[0],
@@ -48,17 +74,7 @@ export function editorBackPress(
     rules.closeDetail();
     return true;
   }
-  if (rules.pickerQuestion && page.addGoodsShow) {
-    void showModal({
-      title: '提示',
-      content: '是否确定直接返回？已选数据将不会被保存',
-      confirmColor: CONFIRM_COLOR,
-    }).then((answer) => {
-      if (answer.confirm) page.addGoodsShow = false;
-    });
-    return true;
-  }
-  void backToList(page, rules.listUrl);
+  void backToList(page, rules.listUrl, rules.editing?.());
   return true;
 }
 

@@ -122,6 +122,8 @@ export interface ListFrameModel<Row extends ListRow> {
   swiperChangeFun(index: number): void;
   transitionFun(): void;
   searchRecordShow(): void;
+  /** Hides the search form; the conditions typed stay in it. */
+  searchRecordClose(): void;
   reachBottom(): Promise<void> | void;
   retryLoad?(): Promise<void> | void;
   scrollToTop(offset: number): void;

@@ -605,11 +605,16 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
 
     backPress(event) {
       const page = self();
-      return editorBackPress(page, event, { listUrl: LIST_URL, closeDetail: () => page.closeGoodDetail() });
+      return editorBackPress(page, event, {
+        listUrl: LIST_URL,
+        closeDetail: () => page.closeGoodDetail(),
+        editing: () => page.getPageOptionObj.updateState,
+      });
     },
 
     goToList() {
-      return backToList(self(), LIST_URL);
+      const page = self();
+      return backToList(page, LIST_URL, page.getPageOptionObj.updateState);
     },
   };
 

@@ -346,7 +346,7 @@ describe('leaving the editor', () => {
   it('asks before dropping the picker and only closes it', async () => {
     const page = await withDefaults();
     page.addGoodsShow = true;
-    expect(page.backPress({ from: 'backbutton' })).toBe(true);
+    page.goodsPickerBack();
     await flushPromises();
     expect(modalTexts()).toEqual(['是否确定直接返回？已选数据将不会被保存']);
     expect(page.addGoodsShow).toBe(false);
