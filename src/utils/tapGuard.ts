@@ -1,0 +1,38 @@
+// The tap that opens a dialog is often the first of a double tap, and the second one lands on the
+// dialog it opened: on its mask, or on the button that now sits where the tapped one was. For a
+// short moment after a dialog opens, taps on any dialog's mask and buttons therefore do nothing.
+
+/** About a double tap's interval, and no longer than the kit's dialogs take to appear. */
+export const DIALOG_TAP_HOLD_MS = 300;
+
+const DIALOG_PARTS = '.van-overlay, .van-dialog';
+
+let heldUntil = 0;
+let listening = false;
+
+/** True while taps on dialogs are held. */
+export function dialogTapsHeld(now = Date.now()): boolean {
+  return now < heldUntil;
+}
+
+function swallow(e: Event): void {
+  // Only the user's own taps: a click made by code is no double tap.
+  if (!e.isTrusted || !dialogTapsHeld()) return;
+  if (!(e.target instanceof Element) || !e.target.closest(DIALOG_PARTS)) return;
+  e.stopImmediatePropagation();
+  e.preventDefault();
+}
+
+/** A dialog opens now: taps on dialogs do nothing for the moment that follows. */
+export function holdDialogTaps(ms = DIALOG_TAP_HOLD_MS): void {
+  heldUntil = Math.max(heldUntil, Date.now() + ms);
+  if (listening || typeof window === 'undefined') return;
+  // Captured at the window, before the kit's own handlers on the mask and the buttons see the tap.
+  window.addEventListener('click', swallow, true);
+  listening = true;
+}
+
+/** Ends the hold at once (tests start each case afresh). */
+export function releaseDialogTaps(): void {
+  heldUntil = 0;
+}
