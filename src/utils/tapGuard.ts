@@ -11,7 +11,7 @@ let heldUntil = 0;
 let listening = false;
 
 /** True while taps on dialogs are held. */
-export function dialogTapsHeld(now = Date.now()): boolean {
+export function dialogTapsHeld(now = performance.now()): boolean {
   return now < heldUntil;
 }
 
@@ -25,7 +25,8 @@ function swallow(e: Event): void {
 
 /** A dialog opens now: taps on dialogs do nothing for the moment that follows. */
 export function holdDialogTaps(ms = DIALOG_TAP_HOLD_MS): void {
-  heldUntil = Math.max(heldUntil, Date.now() + ms);
+  // The monotonic clock: a page whose date is set (or frozen) still sees the moment end.
+  heldUntil = Math.max(heldUntil, performance.now() + ms);
   if (listening || typeof window === 'undefined') return;
   // Captured at the window, before the kit's own handlers on the mask and the buttons see the tap.
   window.addEventListener('click', swallow, true);
