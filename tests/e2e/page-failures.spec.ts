@@ -5,7 +5,17 @@ import type { Locator, Page } from '@playwright/test';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import type { Fault } from '../../fake-backend/types';
 import { expect, test } from './fixtures';
-import { answerHttpModal, injectFault, nav, patchStore, recordCalls, signIn, visiblePage, watchErrors } from './helpers';
+import {
+  answerHttpModal,
+  injectFault,
+  nav,
+  patchStore,
+  recordCalls,
+  shot,
+  signIn,
+  visiblePage,
+  watchErrors,
+} from './helpers';
 
 const REPORT = '/apply/applyProcurementApi/procurementInboundDetailList';
 const STOCK = '/stock/stockManageApi/getStockList';
@@ -67,6 +77,7 @@ for (const [name, fault, modal, reason] of KINDS) {
     await expect(report.getByTestId('total-money')).toHaveText('--');
     await expect(report.getByText('数据加载中...')).toHaveCount(0);
     await noSpinner(page);
+    if (fault.kind === 'code') await shot(page, 'report-failed');
     await failure(report).click();
     await expect(report.locator('.cgbb__bottom')).toHaveText('没有更多了~~');
     await expect(report.getByTestId('total-num')).toHaveText(/^\d+\.\d\d$/);
@@ -83,6 +94,7 @@ for (const [name, fault, modal, reason] of KINDS) {
     await expect(failure(stock)).toHaveText(`${reason}，点击重试`);
     await expect(stock.getByText('什么都没有,换个条件试试吧~')).toHaveCount(0);
     await noSpinner(page);
+    if (fault.kind === 'code') await shot(page, 'stock-failed');
     await failure(stock).click();
     await expect(stock.getByTestId('stock-row')).toHaveCount(15);
     await expect(stock.getByTestId('stock-total')).toHaveText('共16种货品');
@@ -103,6 +115,7 @@ for (const [name, fault, modal, reason] of KINDS) {
     await expect(messages.getByText('没有消息哦')).toHaveCount(0);
     await expect(messages.getByText('消息加载中...')).toHaveCount(0);
     await expect(badge(page)).toHaveText('10');
+    if (fault.kind === 'code') await shot(page, 'message-failed');
     await failure(messages).click();
     await expect(messages.getByTestId('group-title')).toHaveText(['待审核', '待入库', '待出库']);
     await expect(badge(page)).toHaveText('10');
@@ -125,6 +138,7 @@ test("a later stock page that failed stops its spinner and says so; its tap asks
   await expect(failure(stock)).toHaveText('加载失败，点击重试');
   await expect(stock.getByTestId('stock-row')).toHaveCount(15);
   await noSpinner(page);
+  await shot(page, 'stock-page-failed');
   await failure(stock).click();
   await expect(stock.getByTestId('stock-row')).toHaveCount(16);
   await expect(stock.getByTestId('stock-footer')).toHaveAttribute('data-status', 'nomore');
@@ -215,6 +229,7 @@ test('with no profile loaded a setting change sends nothing and says why', async
   await expect(my.getByTestId('my-org')).toHaveText('');
   await (await choose(page, my, '关闭')).click();
   await expect(toast(page)).toHaveText('未获取到用户信息，设置未保存');
+  await shot(page, 'my-no-profile');
   await expect(imgCell(my)).toHaveText('');
   expect(saves).toHaveLength(0);
 });
@@ -241,6 +256,7 @@ for (const [who, rights, opens] of [
       await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/dbrk/transferEnter');
     } else {
       await expect(toast(page)).toHaveText('您无该模块权限');
+      await shot(page, 'message-no-right');
       await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/main/message/message');
     }
   });
