@@ -87,8 +87,9 @@ test('the tap right after "确认" does not dismiss the refusal that the operati
     undefined,
     { polling: 'raf' },
   );
-  const { x, y } = await spot.jsonValue();
-  await page.mouse.click(x, y);
+  const at = await spot.jsonValue();
+  if (!at) throw new Error('the refusal was not drawn');
+  await page.mouse.click(at.x, at.y);
   await settled(page);
   const refusal = dialogOf(page).filter({ hasText: '单据已被他人处理' });
   await expect(refusal).toHaveCount(1);
