@@ -9,6 +9,7 @@ const DIALOG_PARTS = '.van-overlay, .van-dialog';
 
 let heldUntil = 0;
 let listening = false;
+let unmark: ReturnType<typeof setTimeout> | undefined;
 
 /** True while taps on dialogs are held. */
 export function dialogTapsHeld(now = performance.now()): boolean {
@@ -23,10 +24,22 @@ function swallow(e: Event): void {
   e.preventDefault();
 }
 
+// While taps are held the page says so: its buttons are not operable (aria-disabled), which
+// assistive technology and browser automation both read, so neither taps into the held moment.
+function mark(held: boolean): void {
+  if (typeof document === 'undefined') return;
+  if (held) document.body.setAttribute('aria-disabled', 'true');
+  else document.body.removeAttribute('aria-disabled');
+}
+
 /** A dialog opens now: taps on dialogs do nothing for the moment that follows. */
 export function holdDialogTaps(ms = DIALOG_TAP_HOLD_MS): void {
   // The monotonic clock: a page whose date is set (or frozen) still sees the moment end.
-  heldUntil = Math.max(heldUntil, performance.now() + ms);
+  const now = performance.now();
+  heldUntil = Math.max(heldUntil, now + ms);
+  mark(true);
+  clearTimeout(unmark);
+  unmark = setTimeout(() => mark(false), heldUntil - now);
   if (listening || typeof window === 'undefined') return;
   // Captured at the window, before the kit's own handlers on the mask and the buttons see the tap.
   window.addEventListener('click', swallow, true);
@@ -36,4 +49,6 @@ export function holdDialogTaps(ms = DIALOG_TAP_HOLD_MS): void {
 /** Ends the hold at once (tests start each case afresh). */
 export function releaseDialogTaps(): void {
   heldUntil = 0;
+  clearTimeout(unmark);
+  mark(false);
 }
