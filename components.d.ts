@@ -20,6 +20,7 @@ declare module 'vue' {
     KcCellRadio: typeof import('./src/components/kc-cell-radio/kc-cell-radio.vue')['default']
     KcConfirmModal: typeof import('./src/components/kc-confirm-modal/kc-confirm-modal.vue')['default']
     KcInputConfirm: typeof import('./src/components/kc-input-confirm/kc-input-confirm.vue')['default']
+    KcLoadFailed: typeof import('./src/components/kc-load-failed/kc-load-failed.vue')['default']
     KcMulSize: typeof import('./src/components/kc-mul-size/kc-mul-size.vue')['default']
     KcMulSizeCustomize: typeof import('./src/components/kc-mul-size-customize/kc-mul-size-customize.vue')['default']
     KcMulSizeMonitor: typeof import('./src/components/kc-mul-size-monitor/kc-mul-size-monitor.vue')['default']

@@ -21,6 +21,13 @@ export function isGranted(rightData: RightData | null | undefined, alias: string
   return !!rightEntry(rightData, alias);
 }
 
+/** Any right in the area of a menu alias: the alias itself, or an operation alias under it. */
+export function holdsRightIn(rightData: RightData | null | undefined, menuAlias: string): boolean {
+  if (!rightData) return false;
+  const under = `${menuAlias}:`;
+  return Object.keys(rightData).some((a) => (a === menuAlias || a.startsWith(under)) && isGranted(rightData, a));
+}
+
 /**
  * One state packed to its granted buttons, in the order btn1, btn2, btnMore: a single one shows as
  * the primary btn2, two fill btn1 and btn2, the rest go under "更多". No granted operation is lost.
@@ -55,6 +62,11 @@ export function packButtonTables(rightData: RightData | null | undefined = curre
 /** The map's entry under the alias (a menu name); a truthy result grants. */
 export function mixinBtnControl(alias: string): string | undefined {
   return rightEntry(currentRights(), alias);
+}
+
+/** Some right in the area of the menu alias, for the user signed in now. */
+export function mixinRightIn(menuAlias: string): boolean {
+  return holdsRightIn(currentRights(), menuAlias);
 }
 
 /** The items whose `alias` is granted, in their order. */

@@ -3,6 +3,7 @@
 // here, so that each is seen and each caller settles exactly once. The back key answers the open
 // one: as its cancel where it has one, else by closing it.
 import { claimBackKey } from '@/runtime';
+import { holdDialogTaps } from './tapGuard';
 
 /** How a dialog ended: one of its buttons, or closed without an answer (the back key). */
 export type DialogAnswer = 'confirm' | 'cancel' | 'dismiss';
@@ -41,6 +42,8 @@ function showNext(): void {
     },
   };
   current = entry;
+  // The tap that led to this dialog (or answered the one before) must not answer it as well.
+  holdDialogTaps();
   let shown: Promise<'confirm' | 'cancel'>;
   try {
     shown = next.turn.show();

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { fakeControl } from '../../fake-backend/adapters/control';
+import type { Fault } from '../../fake-backend/types';
 
 /** Waits until the app has opened its entry page. */
 export async function openApp(page: Page): Promise<void> {
@@ -96,4 +98,33 @@ export async function answer(page: Page, text: string, button = '确认'): Promi
   await expect(dialogOf(page)).toContainText(text);
   await dialogOf(page).getByRole('button', { name: button }).click();
   await expect(dialogOf(page)).toHaveCount(0);
+}
+
+/** The page errors thrown from now on. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/**
+ * Makes the next reply of `path` the fault. A connection closed without a reply is made by the
+ * browser itself: Chromium quietly sends a POST again when a reused connection closes, so the
+ * fake's own drop may never show.
+ */
+export async function injectFault(page: Page, baseURL: string | undefined, path: string, fault: Fault): Promise<void> {
+  if (fault.kind === 'drop') {
+    await page.route((url) => url.pathname.endsWith(path), (route) => route.abort('connectionreset'), { times: 1 });
+    return;
+  }
+  await fakeControl(baseURL ?? '').fault(path, fault);
+}
+
+/** Confirms the HTTP layer's modal when one is expected (null: none). */
+export async function answerHttpModal(page: Page, text: string | null): Promise<void> {
+  if (text === null) return;
+  const modal = dialogOf(page).filter({ hasText: text });
+  await expect(modal).toHaveCount(1);
+  await modal.locator('.van-dialog__confirm').click();
+  await expect(modal).toHaveCount(0);
 }

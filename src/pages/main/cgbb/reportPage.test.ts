@@ -15,6 +15,7 @@ import {
   periodText,
   popupSure,
   refreshData,
+  retryReport,
   segmentOf,
   showSeachFun,
   takeRange,
@@ -90,25 +91,30 @@ describe('loading the report', () => {
   });
 
   it.each([
-    ['a refusal', { code: 1, msg: '失败', data: null }],
-    ['the empty list of a failed status', []],
-    ['a reply without data', { code: 0 }],
-  ])('%s leaves the rows, the totals and the line under them as they were', async (_, reply) => {
+    ['a refusal with its text', { code: 1, msg: '失败', data: null }, '失败'],
+    ['a refusal without text', { code: 1, data: null }, '加载失败'],
+    ['the empty list of a failed status', [], '加载失败'],
+    ['a reply without data', { code: 0 }, '加载失败'],
+    ['a success whose code is text', { code: '0', msg: '操作成功', data: { totalNum: 1, totalPrice: 1 } }, '加载失败'],
+    ['data as text', { code: 0, msg: '操作成功', data: 'rows' }, '加载失败'],
+  ])('%s shows the failure and no report of other conditions', async (_, reply, failed) => {
     const model = createReportModel(OPENED);
     await refreshData(model);
     api.purchaseReport.mockResolvedValue(reply);
     await refreshData(model);
-    expect([names(model), model.totalNum, model.bottomText]).toEqual([['上海青', '土豆'], 12.345, LOADED_TEXT]);
+    expect([model.failed, names(model), model.totalNum, model.totalMoney]).toEqual([failed, [], 0, 0]);
   });
 
-  it('a reply without goods shows no rows, and a failed call changes nothing', async () => {
+  it('a failed call says so; its tap loads again and the report replaces the failure', async () => {
     const model = createReportModel(OPENED);
     api.purchaseReport.mockRejectedValueOnce(new Error('502'));
     await refreshData(model);
-    expect(model.bottomText).toBe(LOADING_TEXT);
+    expect([model.failed, model.bottomText]).toEqual(['加载失败', LOADING_TEXT]);
     api.purchaseReport.mockResolvedValue(ok({ totalNum: 0, totalPrice: 0 }));
-    await refreshData(model);
-    expect([model.tableData, model.bottomText]).toEqual([[], LOADED_TEXT]);
+    const retried = retryReport(model);
+    expect([model.failed, model.bottomText]).toEqual([null, LOADING_TEXT]);
+    await retried;
+    expect([model.failed, model.tableData, model.bottomText]).toEqual([null, [], LOADED_TEXT]);
   });
 
   it('drops the reply to superseded conditions, whichever order the replies arrive in', async () => {
@@ -122,13 +128,13 @@ describe('loading the report', () => {
     await older;
     expect([names(model), model.totalNum]).toEqual([['新的'], 1]);
 
-    // A refusal of the newest request does not let an older reply through either.
+    // A refusal of the newest request is what shows: an older reply does not get through.
     const third = refreshData(model);
     const fourth = refreshData(model);
     replies[3]({ code: 1, msg: '', data: null });
     replies[2](ok({ totalNum: 9, totalPrice: 9, 旧的: [line('鲜达', 9)] }));
     await Promise.all([third, fourth]);
-    expect(names(model)).toEqual(['新的']);
+    expect([names(model), model.failed]).toEqual([[], '加载失败']);
   });
 });
 

@@ -13,6 +13,7 @@ import type { Id } from '@/common/types';
 import { api } from '@/common/u';
 import { showTextToast } from '@/utils/dialog';
 import { readNumber } from '@/utils/units';
+import { acceptedRecord, loadFailureText } from '../$publicJs/loadFailure';
 
 /** One goods of the reply. Only `isShow` changes, so a row's collapse redraws that row alone. */
 export interface ReportRow {
@@ -46,6 +47,8 @@ export interface ReportModel {
   allOperate: boolean;
   showSearchWord: boolean;
   showCalendar: boolean;
+  /** Why the last load gave no report; null while it did. */
+  failed: string | null;
 }
 
 const DAY_MS = 86_400_000;
@@ -88,6 +91,7 @@ export function createReportModel(now = Date.now()): ReportModel {
     allOperate: true,
     showSearchWord: false,
     showCalendar: false,
+    failed: null,
   });
 }
 
@@ -101,18 +105,14 @@ export function rowsOfReport(data: PurchaseReportData): ReportRow[] {
   return rows;
 }
 
-function reportData(reply: unknown): PurchaseReportData | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const { code, data } = reply as { code?: unknown; data?: unknown };
-  if (code !== 0 || !data || typeof data !== 'object' || Array.isArray(data)) return null;
-  return data as PurchaseReportData;
-}
-
 // Every change of the conditions posts at once, so replies may overlap; only the newest request's
 // reply may lay out the page.
 const latestRequest = new WeakMap<ReportModel, number>();
 
-/** Posts the conditions; a reply with code 0 to the newest request replaces the totals and rows. */
+/**
+ * Posts the conditions; a reply with code 0 to the newest request replaces the totals and rows. Any
+ * other outcome shows no report at all: rows and totals of other conditions would pass for these.
+ */
 export async function refreshData(model: ReportModel): Promise<void> {
   const request = (latestRequest.get(model) ?? 0) + 1;
   latestRequest.set(model, request);
@@ -120,16 +120,30 @@ export async function refreshData(model: ReportModel): Promise<void> {
   try {
     reply = await api.purchaseReport(copyOf(model.condition));
   } catch {
-    // The HTTP layer has shown its modal; the page stays as it was.
-    return;
+    // The HTTP layer has shown its modal.
+    reply = null;
   }
   if (latestRequest.get(model) !== request) return;
-  const data = reportData(reply);
-  if (!data) return;
+  const data = acceptedRecord(reply) as PurchaseReportData | null;
+  if (!data) {
+    model.failed = loadFailureText(reply);
+    model.tableData = [];
+    model.totalNum = 0;
+    model.totalMoney = 0;
+    return;
+  }
+  model.failed = null;
   model.bottomText = LOADED_TEXT;
   model.totalNum = readNumber(data.totalNum);
   model.totalMoney = readNumber(data.totalPrice);
   model.tableData = rowsOfReport(data);
+}
+
+/** The failure's tap: the report is asked again, with "数据加载中..." until it comes. */
+export function retryReport(model: ReportModel): Promise<void> {
+  model.failed = null;
+  model.bottomText = LOADING_TEXT;
+  return refreshData(model);
 }
 
 /** Reloads on every change of a condition, at any depth. */

@@ -6,8 +6,10 @@ import {
   getOrganizeAndStore,
   getQueryStock,
   popupSure,
+  retryStock,
   searchWord,
   showStock,
+  totalText,
   unitLine,
   type StockQueryModel,
 } from './stockQuery';
@@ -131,7 +133,7 @@ describe('paging', () => {
     expect([model.queryStockData.length, model.loadStatus]).toEqual([total, 'nomore']);
   });
 
-  it('asks one page at a time, and a failed page asks nothing more until a filter changes', async () => {
+  it('asks one page at a time; a failed page says so, and its tap asks the same page again', async () => {
     serveStock(40);
     const model = await opened();
     let release: (v: unknown) => void = () => undefined;
@@ -144,12 +146,55 @@ describe('paging', () => {
 
     api.queryStock.mockRejectedValueOnce(new Error('drop'));
     await getQueryStock(model);
-    await getQueryStock(model);
-    expect([stockBodies().length, model.loadStatus, model.queryStockData.length]).toEqual([3, 'loading', 30]);
+    expect([stockBodies().length, model.loadStatus, model.failed, model.queryStockData.length]).toEqual([
+      3,
+      'loadmore',
+      '加载失败',
+      30,
+    ]);
+    await retryStock(model);
+    expect(stockBodies().map((b) => b.page)).toEqual([1, 2, 3, 3]);
+    expect([model.failed, model.loadStatus, model.queryStockData.length]).toEqual([null, 'nomore', 40]);
 
     await searchWord(model, '');
     expect(stockBodies().at(-1)).toMatchObject({ page: 1, dishCodeOrName: '' });
     expect(model.queryStockData).toHaveLength(15);
+  });
+
+  it.each([
+    ['a refusal with its text', { code: 1, msg: '库存服务维护中', data: null }, '库存服务维护中'],
+    ['the empty list of a failed status', [], '加载失败'],
+    ['a success whose code is text', { code: '0', msg: '操作成功', data: rows(3), count: 3 }, '加载失败'],
+    ['rows as text', { code: 0, msg: '操作成功', data: 'rows', count: 3 }, '加载失败'],
+    ['no data', { code: 0, msg: '操作成功' }, '加载失败'],
+  ])('a first page answered with %s holds no rows and says why', async (_, reply, failed) => {
+    api.queryStock.mockResolvedValueOnce(reply);
+    const model = await opened();
+    expect([model.queryStockData, model.failed, model.loadStatus]).toEqual([[], failed, 'loadmore']);
+    await retryStock(model);
+    expect([model.queryStockData.length, model.failed]).toEqual([15, null]);
+  });
+
+  it('a failed organisation or store-house load says so, and its tap starts the opening again', async () => {
+    api.organizationSelector.mockResolvedValueOnce([]);
+    const model = await opened();
+    expect([model.failed, stockBodies()]).toEqual(['加载失败', []]);
+    api.storeHouseSelector.mockRejectedValueOnce(new Error('drop'));
+    await retryStock(model);
+    expect([model.failed, stockBodies()]).toEqual(['加载失败', []]);
+    await retryStock(model);
+    expect([model.failed, model.condition.storeId, model.queryStockData.length]).toEqual([null, [401, 402], 15]);
+  });
+
+  it('entries that are no record are skipped, and the total never contradicts the rows', async () => {
+    const page = [null, 'text', ...rows(12), 7];
+    api.queryStock.mockResolvedValueOnce({ code: 0, msg: '', data: page });
+    const model = await opened();
+    // A full page of entries: more may follow, but without a count there is no total to show.
+    expect([model.queryStockData.length, model.loadStatus, totalText(model)]).toEqual([12, 'loadmore', null]);
+    api.queryStock.mockResolvedValueOnce(ok(rows(2, 12), '4'));
+    await getQueryStock(model);
+    expect([model.loadStatus, totalText(model)]).toEqual(['nomore', '共14种货品']);
   });
 
   it('a page still under way when a filter changes is dropped, not mixed into the new list', async () => {

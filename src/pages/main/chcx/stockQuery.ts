@@ -2,10 +2,11 @@
 // stock rows, and the unit level the rows are shown in. The page component adds the screen.
 import { reactive, shallowReactive } from 'vue';
 import type { OrganizationNode, StockQuery, StockRow, StoreHouse } from '@/common/public/api.public';
-import type { Id } from '@/common/types';
+import type { Id, ListReply } from '@/common/types';
 import { api } from '@/common/u';
 import { appState, vuex } from '@/store/appState';
-import { listOf, settle } from '../$publicJs/pageReply';
+import { isAccepted, loadFailureText } from '../$publicJs/loadFailure';
+import { readCount } from '../$publicJs/listPage';
 
 export type UnitKey = 'storeData' | 'outlineData' | 'inlineData' | 'minData';
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
@@ -53,12 +54,15 @@ export interface StockQueryModel {
   pages: StockPage[];
   /** The next page to ask for. */
   page: number;
-  totalCount: number;
+  /** The `count` of the last reply; null when it carried none. */
+  totalCount: number | null;
   loadStatus: LoadStatus;
   showUnit: UnitKey;
   /** The store houses the store-house filter offers. */
   storeData: Choice[];
   searchShow: boolean;
+  /** Why the last load (a page, or the organisations and store houses before it) failed; null while none did. */
+  failed: string | null;
 }
 
 export function createStockModel(): StockQueryModel {
@@ -73,8 +77,11 @@ export function createStockModel(): StockQueryModel {
     showUnit: 'storeData',
     storeData: [],
     searchShow: false,
+    failed: null,
   });
 }
+
+const isRecord = (value: unknown): boolean => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const hasId = (row: { id?: unknown } | undefined): row is { id: Id } =>
   !!row && (typeof row.id === 'number' || (typeof row.id === 'string' && row.id !== ''));
@@ -84,6 +91,27 @@ const hasId = (row: { id?: unknown } | undefined): row is { id: Id } =>
 const generation = new WeakMap<StockQueryModel, number>();
 const currentOf = (model: StockQueryModel) => generation.get(model) ?? 0;
 let pageKey = 0;
+// What the failure's tap runs again: the step that failed.
+const retryOf = new WeakMap<StockQueryModel, () => Promise<void>>();
+
+function fail(model: StockQueryModel, reply: unknown, retry: () => Promise<void>): void {
+  model.failed = loadFailureText(reply);
+  retryOf.set(model, retry);
+}
+
+/** The list of an accepted reply; null for a failed call or a reply of another shape. */
+function acceptedRows(reply: unknown): unknown[] | null {
+  return isAccepted(reply) && Array.isArray(reply.data) ? reply.data : null;
+}
+
+async function call(request: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await request();
+  } catch {
+    // The HTTP layer has shown its modal.
+    return null;
+  }
+}
 
 /** Before every reload by a filter or the keyword: page 1, "loadmore", no rows. */
 export function initQeuryStock(model: StockQueryModel): void {
@@ -93,6 +121,7 @@ export function initQeuryStock(model: StockQueryModel): void {
   model.queryStockData = [];
   model.pages = [];
   model.totalCount = 0;
+  model.failed = null;
 }
 
 function queryBody(model: StockQueryModel): StockQuery {
@@ -109,33 +138,52 @@ function queryBody(model: StockQueryModel): StockQuery {
 
 /**
  * Asks the next page while a further one may come and an organisation and a store house are chosen.
- * A full page means more may follow; a shorter one is the last. A failed call leaves "loading", so
- * nothing more is asked until a filter changes.
+ * A full page means more may follow; a shorter one is the last. A failed page says so and is asked
+ * again by its tap (or the next scroll to the bottom); entries that are no record are no rows.
  */
 export async function getQueryStock(model: StockQueryModel): Promise<void> {
   if (model.loadStatus !== 'loadmore') return;
   if (!model.condition.organizeId.length || !model.condition.storeId.length) return;
   const asked = currentOf(model);
+  model.failed = null;
   model.loadStatus = 'loading';
-  let reply: unknown;
-  try {
-    reply = await api.queryStock(queryBody(model));
-  } catch {
+  const reply = await call(() => api.queryStock(queryBody(model)));
+  if (asked !== currentOf(model)) return;
+  const rows = acceptedRows(reply);
+  if (!rows) {
+    model.loadStatus = 'loadmore';
+    fail(model, reply, () => getQueryStock(model));
     return;
   }
-  if (asked !== currentOf(model)) return;
-  const rows = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  if (!Array.isArray(rows)) return;
-  model.totalCount = Number((reply as { count?: unknown }).count) || 0;
+  model.totalCount = readCount(reply as ListReply<unknown>);
+  // The page size tells whether more may follow, whatever the page held.
   if (rows.length === appState.local_limit) {
     model.loadStatus = 'loadmore';
     model.page += 1;
   } else {
     model.loadStatus = 'nomore';
   }
-  const got = rows as StockRow[];
+  const got = rows.filter(isRecord) as StockRow[];
   model.queryStockData = model.queryStockData.concat(got);
   if (got.length) model.pages = [...model.pages, { key: ++pageKey, rows: got }];
+}
+
+/** The failure's tap: the step that failed runs again. */
+export function retryStock(model: StockQueryModel): Promise<void> {
+  const retry = retryOf.get(model);
+  model.failed = null;
+  return retry ? retry() : getQueryStock(model);
+}
+
+/**
+ * "共N种货品": the reply's count while it agrees with the rows held; once every page is in, the rows
+ * held. Nothing while a count is missing or smaller than the rows already shown.
+ */
+export function totalText(model: StockQueryModel): string | null {
+  const held = model.queryStockData.length;
+  if (model.loadStatus === 'nomore') return `共${held}种货品`;
+  const count = model.totalCount;
+  return count !== null && count >= held ? `共${count}种货品` : null;
 }
 
 function offerStoreHouses(model: StockQueryModel, houses: readonly StoreHouse[]): void {
@@ -146,17 +194,19 @@ function offerStoreHouses(model: StockQueryModel, houses: readonly StoreHouse[])
 export async function getOrganizeAndStore(model: StockQueryModel): Promise<void> {
   initQeuryStock(model);
   const asked = currentOf(model);
-  const orgs = listOf<OrganizationNode>(await settle(api.organizationSelector({}), 'the organisations'));
+  const orgReply = await call(() => api.organizationSelector({}));
   if (asked !== currentOf(model)) return;
-  const first = orgs?.[0];
+  const orgs = acceptedRows(orgReply) as OrganizationNode[] | null;
+  if (!orgs) return fail(model, orgReply, () => getOrganizeAndStore(model));
+  const first = orgs[0];
   if (!hasId(first)) return;
   model.condition.organizeId = [first.id];
-  const houses = listOf<StoreHouse>(
-    await settle(api.storeHouseSelector({ organizationId: first.id }), 'the store houses'),
-  );
+  const houseReply = await call(() => api.storeHouseSelector({ organizationId: first.id }));
   if (asked !== currentOf(model)) return;
-  offerStoreHouses(model, houses ?? []);
-  if (!hasId(houses?.[0])) {
+  const houses = acceptedRows(houseReply) as StoreHouse[] | null;
+  if (!houses) return fail(model, houseReply, () => getOrganizeAndStore(model));
+  offerStoreHouses(model, houses);
+  if (!hasId(houses[0])) {
     model.condition.storeId = [];
     return;
   }
@@ -173,12 +223,12 @@ export async function getStore(model: StockQueryModel): Promise<void> {
   const asked = currentOf(model);
   const orgs = [...model.condition.organizeId];
   // Without an organisation the back end would be asked for no organisation's store houses at all.
-  const houses = orgs.length
-    ? listOf<StoreHouse>(await settle(api.storeHouseSelector({ organizationId: orgs }), 'the store houses'))
-    : [];
+  const reply = orgs.length ? await call(() => api.storeHouseSelector({ organizationId: orgs })) : { code: 0, data: [] };
   if (asked !== currentOf(model)) return;
-  offerStoreHouses(model, houses ?? []);
-  const first = houses?.[0];
+  const houses = acceptedRows(reply) as StoreHouse[] | null;
+  if (!houses) return fail(model, reply, () => getStore(model));
+  offerStoreHouses(model, houses);
+  const first = houses[0];
   model.condition.storeId = hasId(first) ? [first.id] : [];
   await getQueryStock(model);
 }

@@ -47,6 +47,12 @@ export const GRID_ROUTES: Readonly<Record<string, RouteKey>> = {
   cgbb: 'cgbb',
 };
 
+/** The menu alias of the area a route key opens; every right of that area lies under it. */
+export function menuAliasOfRoute(key: RouteKey): string | undefined {
+  const index = Object.keys(GRID_ROUTES).find((i) => GRID_ROUTES[i] === key);
+  return [...DAILY_USE, ...DAILY_REPORT].find((e) => e.index === index)?.alias;
+}
+
 /** More than three cells fill their last row with blanks; three or fewer stay as they are. */
 export function padGrid(entries: readonly GridEntry[]): GridEntry[] {
   const out = [...entries];

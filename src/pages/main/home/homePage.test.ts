@@ -72,7 +72,7 @@ describe('the figures', () => {
 });
 
 describe('the message badge', () => {
-  it("shows the fake's counted sum, keeps it when the call fails, and goes when the reply has no data", async () => {
+  it("shows the fake's counted sum and keeps it when a load fails, whichever way", async () => {
     await messageCount();
     expect(tabBadges[2]).toBe('10');
     backend.inject('/msg/msg/getTaskMessage', { kind: 'code', code: 500 });
@@ -86,6 +86,12 @@ describe('the message badge', () => {
     await vi.waitFor(() => expect(ui.open?.title).toBe('系统开小差啦'));
     ui.confirm();
     await done;
+    expect(tabBadges[2]).toBe('10');
+    backend.inject('/msg/msg/getTaskMessage', { kind: 'body', body: '{"code":0,"msg":"操作成功","data":null}' });
+    await messageCount();
+    expect(tabBadges[2]).toBe('10');
+    backend.inject('/msg/msg/getTaskMessage', { kind: 'body', body: '{"code":0,"msg":"操作成功","data":{}}' });
+    await messageCount();
     expect(tabBadges[2]).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { api } from '@/common/u';
 import { navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { getFutureDate } from '@/utils/publicUtils';
-import { applyMessageBadge, countMessages, defaultMessageQuery } from '../message/messageBadge';
+import { acceptedCounts, applyMessageBadge, countMessages, defaultMessageQuery } from '../message/messageBadge';
 import { applyHomeReply, initialCards, type HomeCard } from './homeCards';
 import { GRID_ROUTES } from './homeGrid';
 
@@ -32,7 +32,7 @@ export async function homeApiFun(model: HomeModel): Promise<void> {
   applyHomeReply(model.cardData, reply);
 }
 
-/** Sets the badge of the "消息" tab from the default count; a failed call changes nothing. */
+/** Sets the badge of the "消息" tab from the default count; a failed load keeps the badge as it was. */
 export async function messageCount(): Promise<void> {
   let reply: unknown;
   try {
@@ -40,9 +40,8 @@ export async function messageCount(): Promise<void> {
   } catch {
     return;
   }
-  const data =
-    reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as { data?: unknown }).data : undefined;
-  applyMessageBadge(countMessages(data));
+  const counts = acceptedCounts(reply);
+  if (counts) applyMessageBadge(countMessages(counts));
 }
 
 /** Takes a picked range as the period of the whole figures call and loads the figures again. */

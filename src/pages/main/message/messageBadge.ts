@@ -4,6 +4,7 @@ import type { MessageCount, MessageCounts, MessageQuery } from '@/common/public/
 import { removeTabBarBadge, setTabBarBadge } from '@/runtime';
 import { getFutureDate } from '@/utils/publicUtils';
 import { readNumber } from '@/utils/units';
+import { acceptedRecord } from '../$publicJs/loadFailure';
 
 export const MESSAGE_TAB_INDEX = 2;
 
@@ -45,6 +46,11 @@ export function countMessages(data: MessageCounts | unknown): number {
   let total = 0;
   for (const entries of Object.values(data as MessageCounts)) total += sumTotals(keptMessageEntries(entries));
   return total;
+}
+
+/** The counts of an accepted reply; null for a failed call or a reply of another shape, which tell nothing. */
+export function acceptedCounts(reply: unknown): MessageCounts | null {
+  return acceptedRecord(reply) as MessageCounts | null;
 }
 
 /** Shows the sum on the "消息" tab, or takes the badge away when there is nothing. */

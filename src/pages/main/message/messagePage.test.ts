@@ -5,8 +5,10 @@ import { fakeAxiosAdapter } from '../../../../fake-backend/adapters/axios.js';
 import { parseForm } from '../../../../fake-backend/form.js';
 import { installHttp } from '@/common/http.interceptor';
 import { useHttpUi, vantHttpUi } from '@/common/httpUi';
-import { recordingUi } from '@/common/httpUi.testing';
+import { recordingUi, type RecordingUi } from '@/common/httpUi.testing';
 import type { MessageCounts } from '@/common/public/api.public';
+import { grantRights } from '@/mixins/permission.testing';
+import { vuex } from '@/store/appState';
 import { navigateTo } from '@/runtime';
 import { tabBadges } from '@/runtime/tabBar';
 import { applyMessageBadge } from './messageBadge';
@@ -18,11 +20,18 @@ import {
   goToModel,
   LOADING_TEXT,
   messageFilter,
+  NO_MODULE_RIGHT,
   openOrClose,
+  retryMessage,
   searchParamsAndRefresh,
 } from './messagePage';
 
 vi.mock('@/common/httpUi.style', () => ({}));
+const toasts = vi.hoisted(() => ({ warningToast: vi.fn() }));
+vi.mock('../$publicJs/listFamily/toasts', async (original) => ({
+  ...(await original<typeof import('../$publicJs/listFamily/toasts')>()),
+  ...toasts,
+}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -38,6 +47,7 @@ const store = {
 let sent: Record<string, unknown>[];
 /** While set, the next count call waits here until the test lets it go. */
 let hold: ((release: () => void) => void) | null;
+let ui: RecordingUi;
 
 beforeAll(() => {
   const toFake = fakeAxiosAdapter(backend);
@@ -59,9 +69,12 @@ beforeEach(() => {
   store.local_token = backend.signIn('admin');
   sent = [];
   hold = null;
-  useHttpUi(recordingUi());
+  ui = recordingUi();
+  useHttpUi(ui);
   applyMessageBadge(0);
   vi.mocked(navigateTo).mockClear();
+  toasts.warningToast.mockClear();
+  grantRights();
   return () => vi.useRealTimers();
 });
 
@@ -178,14 +191,26 @@ describe('loading the counts from the back end', () => {
     expect(tabBadges[2]).toBe('4');
   });
 
-  it('a failed call keeps what the page showed', async () => {
+  it.each<[string, Parameters<typeof backend.inject>[1], string]>([
+    ['code 500', { kind: 'code', code: 500 }, '加载失败'],
+    ['a refusal with its text', { kind: 'code', code: 1, msg: '消息服务维护中' }, '消息服务维护中'],
+    ['HTTP 502', { kind: 'status', status: 502 }, '加载失败'],
+    ['a success whose code is text', { kind: 'body', body: '{"code":"0","msg":"操作成功","data":{}}' }, '加载失败'],
+    ['data as text', { kind: 'body', body: '{"code":0,"msg":"操作成功","data":"none"}' }, '加载失败'],
+  ])('a load answered with %s says why and keeps the badge; its tap loads again', async (_, fault, failed) => {
     const model = createMessageModel();
     await getMessage(model);
-    backend.inject('/msg/msg/getTaskMessage', { kind: 'code', code: 500 });
-    await getMessage(model);
-    expect(model.allNum).toBe(10);
-    expect(model.messageListArr).toHaveLength(3);
-    expect(tabBadges[2]).toBe('10');
+    backend.inject('/msg/msg/getTaskMessage', fault);
+    const load = getMessage(model);
+    // The HTTP layer's own modal, where it shows one, is answered first.
+    await vi.waitFor(() => {
+      ui.confirm();
+      expect(model.failed).not.toBeNull();
+    });
+    await load;
+    expect([model.failed, tabBadges[2]]).toEqual([failed, '10']);
+    await retryMessage(model);
+    expect([model.failed, model.allNum, tabBadges[2]]).toEqual([null, 10, '10']);
   });
 
   it('a slow load that a search overtook does not bring its counts back', async () => {
@@ -217,5 +242,17 @@ describe('a row', () => {
   it('of a module outside the seven opens nothing', async () => {
     await goToModel('takeReturn');
     expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['rights in other areas only', { 'takeGoods:applyTakeGoods': '要货申请', 'inventory:inboundTransferX': 'x' }, false],
+    ['its menu under an empty name', { 'inventory:inboundTransfer': '' }, false],
+    ['only operation rights of the area', { 'inventory:inboundTransfer:confirm': '确认', 'inventory:inboundTransfer:reject': '拒收' }, true],
+    ['its menu alone', { 'inventory:inboundTransfer': '调拨入库' }, true],
+  ])('of an area, with %s, opens only while some right in it is held', async (_, rightData, opens) => {
+    vuex('global_config.rightData', rightData);
+    await goToModel('transferInbound');
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(opens ? [[{ url: '/pages/main/dbrk/transferEnter?origin=message' }]] : []);
+    expect(toasts.warningToast.mock.calls).toEqual(opens ? [] : [[NO_MODULE_RIGHT]]);
   });
 });

@@ -3,11 +3,16 @@
 import { reactive } from 'vue';
 import { api } from '@/common/u';
 import type { MessageCategory, MessageCount, MessageQuery } from '@/common/public/api.public';
+import { mixinRightIn } from '@/mixins/permission';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import type { RouteKey } from '@/store/routeTable';
 import { getFutureDate } from '@/utils/publicUtils';
+import { loadFailureText } from '../$publicJs/loadFailure';
+import { warningToast } from '../$publicJs/listFamily/toasts';
+import { menuAliasOfRoute } from '../home/homeGrid';
 import {
+  acceptedCounts,
   ALL_MODULES,
   applyMessageBadge,
   isCountedModule,
@@ -52,6 +57,7 @@ export const MODULE_ROUTES: Record<CountedModuleType, RouteKey> = {
 
 export const LOADING_TEXT = '消息加载中...';
 export const EMPTY_TEXT = '没有消息哦';
+export const NO_MODULE_RIGHT = '您无该模块权限';
 
 export interface MessageModel {
   searchWhether: boolean;
@@ -63,6 +69,8 @@ export interface MessageModel {
   conditionDateRange: string;
   /** No module filter (empty text), or the one field of the chosen module. */
   selectType: '' | Partial<Record<ModuleField, string>>;
+  /** Why the last load gave no counts; null while it did. */
+  failed: string | null;
 }
 
 /** The page's state as the page is loaded: the last eight days, every module. */
@@ -74,6 +82,7 @@ export function createMessageModel(): MessageModel {
     messageListArr: [],
     conditionDateRange: `${getFutureDate(-7)} ~ ${getFutureDate(0)}`,
     selectType: '',
+    failed: null,
   });
 }
 
@@ -113,19 +122,35 @@ export function messageFilter(model: MessageModel, data: unknown): void {
 // search cannot bring back the counts the search replaced.
 let latestLoad = 0;
 
-/** Loads the counts with the page's range and module; a failed call leaves the page as it was. */
+/**
+ * Loads the counts with the page's range and module. A load that gives no counts says so in place
+ * of the groups and leaves the badge as it was: it tells nothing about the documents waiting.
+ */
 export async function getMessage(model: MessageModel): Promise<void> {
   const ticket = ++latestLoad;
   let reply: unknown;
   try {
     reply = await api.getMessageCount(gatherCondition(model));
   } catch {
-    return;
+    // The HTTP layer has shown its modal.
+    reply = null;
   }
   if (ticket !== latestLoad) return;
-  const data =
-    reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as { data?: unknown }).data : undefined;
-  messageFilter(model, data);
+  const counts = acceptedCounts(reply);
+  if (!counts) {
+    model.failed = loadFailureText(reply);
+    return;
+  }
+  model.failed = null;
+  messageFilter(model, counts);
+}
+
+/** The failure's tap: "消息加载中..." until the counts come. */
+export function retryMessage(model: MessageModel): Promise<void> {
+  model.failed = null;
+  model.allNum = '';
+  model.messageInfo = LOADING_TEXT;
+  return getMessage(model);
 }
 
 /** Opens the group tapped and closes every other one. */
@@ -148,10 +173,19 @@ export function searchParamsAndRefresh(model: MessageModel, params: MessageSearc
   return getMessage(model);
 }
 
-/** Opens the area list of a row on top of this tab; its back returns here. */
+/**
+ * Opens the area list of a row on top of this tab; its back returns here. A user without any right in
+ * that area (neither its menu nor one of its operations) is told so and stays.
+ */
 export async function goToModel(moduleType: string): Promise<void> {
   if (!isCountedModule(moduleType)) return;
-  const url = appState.vuex_route[MODULE_ROUTES[moduleType]];
+  const key = MODULE_ROUTES[moduleType];
+  const alias = menuAliasOfRoute(key);
+  if (!alias || !mixinRightIn(alias)) {
+    warningToast(NO_MODULE_RIGHT);
+    return;
+  }
+  const url = appState.vuex_route[key];
   await navigateTo({ url: buildUrl(url, { origin: 'message' }) }).catch((e: unknown) =>
     console.error('opening the area failed', e),
   );

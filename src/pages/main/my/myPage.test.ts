@@ -14,14 +14,21 @@ import {
   createMyModel,
   currentCode,
   getUserInfo,
+  NO_PROFILE,
   operateFun,
   popupSure,
+  SAVE_FAILED,
   settingText,
   type Entry,
   type MyModel,
 } from './myPage';
 
 vi.mock('@/common/httpUi.style', () => ({}));
+const toasts = vi.hoisted(() => ({ warningToast: vi.fn() }));
+vi.mock('../$publicJs/listFamily/toasts', async (original) => ({
+  ...(await original<typeof import('../$publicJs/listFamily/toasts')>()),
+  ...toasts,
+}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   reLaunch: vi.fn(() => Promise.resolve()),
@@ -58,6 +65,7 @@ beforeEach(() => {
   ui = recordingUi();
   useHttpUi(ui);
   vi.mocked(reLaunch).mockClear();
+  toasts.warningToast.mockClear();
 });
 
 async function loaded(): Promise<MyModel> {
@@ -121,19 +129,40 @@ describe('saving a setting', () => {
     expect(texts(await loaded())).toEqual(['按多规格单位', '原料', '开启']);
   });
 
-  it.each<[string, Fault]>([
-    ['a refusal (code 1)', { kind: 'code', code: 1, msg: '保存失败' }],
-    ['a server error', { kind: 'code', code: 500 }],
-    ['a dropped connection', { kind: 'drop' }],
-  ])('%s puts the old code back and leaves the store alone', async (_label, fault) => {
+  it.each<[string, Fault, string[]]>([
+    ['a refusal (code 1)', { kind: 'code', code: 1, msg: '设置已锁定' }, ['设置已锁定']],
+    ['a refusal without text', { kind: 'code', code: 1 }, [SAVE_FAILED]],
+    ['a success whose code is text', { kind: 'body', body: '{"code":"0","msg":"保存成功"}' }, [SAVE_FAILED]],
+    ['malformed JSON', { kind: 'body', body: '{"code":0,' }, [SAVE_FAILED]],
+    // The HTTP layer's modal says these.
+    ['a server error', { kind: 'code', code: 500 }, []],
+    ['HTTP 502', { kind: 'status', status: 502 }, []],
+    ['a dropped connection', { kind: 'drop' }, []],
+  ])('%s puts the old code back, leaves the store alone and says why', async (_label, fault, said) => {
     const model = await loaded();
     backend.inject(SAVE, fault);
     const saving = popupSure(model, { flag: 'img', ids: '2' });
     expect(settingText(model, 'img')).toBe('开启');
+    await vi.waitFor(() => {
+      ui.confirm();
+      expect(settingText(model, 'img')).toBe('关闭');
+    });
     await saving;
-    expect(settingText(model, 'img')).toBe('关闭');
     expect(stored()).toEqual(BEFORE);
     expect(saves()).toHaveLength(1);
+    expect(toasts.warningToast.mock.calls.map((c) => c[0])).toEqual(said);
+  });
+
+  it('a second confirmation while a save is under way sends nothing more', async () => {
+    const model = await loaded();
+    backend.inject(SAVE, { kind: 'delay', ms: 30 });
+    const first = popupSure(model, { flag: 'unit', ids: '2' });
+    await popupSure(model, { flag: 'unit', ids: '2' });
+    await first;
+    expect(saves()).toHaveLength(1);
+    await popupSure(model, { flag: 'unit', ids: '1' });
+    expect(saves()).toHaveLength(2);
+    expect(stored()).toEqual(BEFORE);
   });
 
   it('a confirmation without a new choice saves the code held again', async () => {
@@ -152,13 +181,14 @@ describe('saving a setting', () => {
     expect(settingText(model, 'unit')).toBe('按存货单位');
   });
 
-  it('without a profile nothing is sent, since the other settings are unknown', async () => {
+  it('without a profile nothing is sent, since the other settings are unknown, and it says so', async () => {
     backend.inject('/loginApi/loginUserInfo', { kind: 'code', code: 1 });
     const model = await loaded();
     await popupSure(model, { flag: 'unit', ids: '2' });
     expect(saves()).toEqual([]);
     expect(settingText(model, 'unit')).toBe('');
     expect(stored()).toEqual(BEFORE);
+    expect(toasts.warningToast.mock.calls).toEqual([[NO_PROFILE]]);
   });
 
   it('a stored sign-in reply without settings still gets the class', async () => {

@@ -5,7 +5,11 @@ import { api } from '@/common/u';
 import type { RestReply, UserConfig, UserConfigUpdate, UserInfo } from '@/common/public/api.public';
 import { appState, vuex } from '@/store/appState';
 import { logout } from '@/store/session';
+import { warningToast } from '../$publicJs/listFamily/toasts';
 import { isOk } from '../$publicJs/pageReply';
+
+export const NO_PROFILE = '未获取到用户信息，设置未保存';
+export const SAVE_FAILED = '设置保存失败，请重试';
 
 export type SettingFlag = 'unit' | 'img' | 'class';
 type SettingField = 'dishesChoose' | 'hasImage' | 'clsDefault';
@@ -141,11 +145,33 @@ function saveBody(config: Partial<UserConfig>): UserConfigUpdate | null {
   return { userId, hasImage, dishesChoose, clsDefault };
 }
 
+// The page's saves under way: one at a time, so a double tap on "确定" sends one request.
+const saving = new WeakSet<MyModel>();
+
+/** Why a reply saved nothing: a refusal's own message; a reply of another shape says so too. */
+function saveFailure(reply: unknown): string | null {
+  // The HTTP layer has shown its modal for a failed call and for a failed status (its empty list).
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return typeof reply === 'string' ? SAVE_FAILED : null;
+  const { code, msg } = reply as { code?: unknown; msg?: unknown };
+  return typeof code === 'number' && typeof msg === 'string' && msg.trim() ? msg.trim() : SAVE_FAILED;
+}
+
 /**
  * Saves one setting from its pick list. The cell shows the choice at once and goes back to the old
- * code unless the back end answers code 0; only a saved choice reaches the store.
+ * code unless the back end answers code 0; only a saved choice reaches the store. A confirmation
+ * while a save is under way does nothing.
  */
 export async function popupSure(model: MyModel, payload: { flag: string; ids: unknown }): Promise<void> {
+  if (saving.has(model)) return;
+  saving.add(model);
+  try {
+    await saveSetting(model, payload);
+  } finally {
+    saving.delete(model);
+  }
+}
+
+async function saveSetting(model: MyModel, payload: { flag: string; ids: unknown }): Promise<void> {
   if (!Object.prototype.hasOwnProperty.call(SETTINGS, payload.flag)) return;
   const flag = payload.flag as SettingFlag;
   const row = rowOf(flag, payload.ids);
@@ -157,17 +183,22 @@ export async function popupSure(model: MyModel, payload: { flag: string; ids: un
   const code = Number(row.id);
   config[field] = code;
   const body = saveBody(config);
+  if (!body) {
+    config[field] = old;
+    warningToast(NO_PROFILE);
+    return;
+  }
   let reply: RestReply | null = null;
-  if (body) {
-    try {
-      reply = await api.updateUserInfo(body);
-    } catch {
-      reply = null;
-    }
+  try {
+    reply = await api.updateUserInfo(body);
+  } catch {
+    reply = null;
   }
   if (!isOk(reply)) {
     // Only this field goes back, and only while it still shows this choice.
     if (config[field] === code) config[field] = old;
+    const failure = saveFailure(reply);
+    if (failure) warningToast(failure);
     return;
   }
   write(code);

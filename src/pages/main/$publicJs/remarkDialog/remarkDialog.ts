@@ -2,6 +2,7 @@
 // sends one decision at a time, and keeps the remark until a decision has been taken.
 import { reactive } from 'vue';
 import type { RestReply } from '@/common/types';
+import { holdDialogTaps } from '@/utils/tapGuard';
 import { reportReply, type ReportRules } from '../listFamily/batch';
 import { isOk, settle } from '../pageReply';
 
@@ -41,6 +42,8 @@ export function createRemarkDialog<V = unknown>(options: RemarkDialogOptions<V>)
     busy: false,
     open(value?: V) {
       if (value !== undefined) dialog.value = value;
+      // The second tap of a double tap on the button that opened it would close it at once.
+      holdDialogTaps();
       dialog.modal = true;
     },
     async confirm(text: string) {
