@@ -14,7 +14,7 @@ const vantSheets = {
  * ones below it, never one above: each layer's files are refused the paths of every higher layer.
  * `names` are the paths below src (a folder, or a file without its extension).
  */
-const KIT = ['dialog', 'dialogQueue', 'vantStyle'];
+const KIT = ['dialog', 'dialogQueue', 'tapGuard', 'vantStyle'];
 export const layers = [
   { name: 'test hooks', files: ['src/testHooks/**'], names: ['testHooks'] },
   { name: 'pages', files: ['src/pages.ts', 'src/pages/**'], names: ['pages'] },
