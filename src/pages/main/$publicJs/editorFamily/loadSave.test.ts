@@ -17,7 +17,8 @@ const toastTexts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o 
 
 type Body = { id: string };
 type Saved = { id?: string };
-const ok = (data: Saved = { id: 'D1' }): Promise<RestReply<Saved>> => Promise.resolve({ code: 0, msg: '保存成功', data });
+const ok = (data: Saved = { id: 'D1' }): Promise<RestReply<Saved>> =>
+  Promise.resolve({ code: 0, msg: '保存成功', data });
 
 function save(over: Partial<EditorSave<Body, { id?: string }>> = {}, steps: string[] = []) {
   const page = { saving: false, saveUnknown: false };
@@ -105,7 +106,7 @@ describe('guards', () => {
     s.call.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const first = s.run();
     expect(await s.run()).toBe(false);
-    expect(s.call).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(s.call).toHaveBeenCalledTimes(1));
 
     const leaving = {
       getPageOptionObj: { title: 'create' as const, arrow: true },
@@ -225,6 +226,7 @@ describe('an operation on the document shown', async () => {
     const call = vi.fn(() => new Promise<RestReply>((r) => (answer = r)));
     const first = runDocumentAction(p, 'D1', { call });
     expect(await runDocumentAction(p, 'D1', { call })).toBe(false);
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     answer({ code: 1, msg: '已入库' });
     expect(await first).toBe(false);
     expect(call).toHaveBeenCalledTimes(1);

@@ -4,7 +4,13 @@ import { api } from '@/common/u';
 import type { DamagedForm, DamagedLine, DamagedVoucher } from '@/common/api.damaged';
 import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t } from '@/utils/tools';
@@ -12,7 +18,7 @@ import { $t } from '@/utils/tools';
 export type LoadedDamaged = DamagedVoucher | Record<string, never>;
 
 /** What a load fills of the editor. */
-export interface DamagedLoadPage {
+export interface DamagedLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedDamaged;
   voucherNo: string;
   organizationName: string;
@@ -50,7 +56,7 @@ export function newDamagedForm(): DamagedForm {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isRecord(data: unknown): data is DamagedVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -88,6 +94,8 @@ export function getDamagedDetailApi(id: Id, page: DamagedLoadPage): Promise<bool
       _assignmentData(data, page);
     },
     'getDamagedDetail',
+
+    page,
   );
 }
 

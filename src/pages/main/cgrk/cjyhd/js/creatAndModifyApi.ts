@@ -7,7 +7,13 @@ import type {
   InboundProcurementVoucher,
 } from '@/common/api.inboundProcurement';
 import type { Id, VoucherImage } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { customerUnit, readNumber } from '@/utils/units';
@@ -40,7 +46,7 @@ export const newWorking = (): ProcurementWorking => ({
 });
 
 /** What a load fills of the editor. */
-export interface ProcurementLoadPage {
+export interface ProcurementLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedReceipt;
   organizationName: string;
   storeHouseName: string;
@@ -63,7 +69,7 @@ export interface ProcurementSavePage extends ProcurementLoadPage {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isReceipt(data: unknown): data is InboundProcurementVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 export const loadedId = (record: LoadedReceipt): Id | undefined => ('id' in record ? record.id : undefined);
@@ -113,6 +119,8 @@ export function inboundDetailApi(id: Id, page: ProcurementLoadPage): Promise<boo
       _assignmentData(data, page);
     },
     'inboundPurchaseDetail',
+
+    page,
   );
 }
 

@@ -123,9 +123,10 @@ describe('a loaded receipt', () => {
     expect(page.searchParams.scInboundDetails.every((l) => l.popShow === false)).toBe(true);
   });
 
-  it('keeps what it showed when the receipt cannot be loaded', async () => {
+  it('keeps what it showed when the receipt cannot be loaded, and says why in its place', async () => {
     const page = await opened(999);
-    expect(modalTexts()).toEqual(['单据不存在或已删除']);
+    expect(modalTexts()).toEqual([]);
+    expect(page.loadFailure?.text).toBe('单据不存在或已删除');
     expect(page.cellList).toEqual([]);
   });
 });

@@ -18,12 +18,13 @@ import { $t, type PageOptionObj } from '@/utils/tools';
 import type { GoodsConditions } from '@/pages/main/$publicJs/scanCode';
 import { runDocumentAction } from '@/pages/main/$publicJs/editorFamily/documentAction';
 import { pickedTimeText } from '@/pages/main/$publicJs/editorFamily/headerChoices';
-import { drawableLines, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import { drawableLines, saveEditorDocument, type LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import type { ModeRules } from '@/pages/main/$publicJs/editorFamily/pageOptions';
 import type { EditorCell } from '@/pages/main/$publicJs/editorFamily/types';
 import { backToList, editorBackPress } from '@/pages/main/$publicJs/editorFamily/useEditorPage';
 import { successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
 import { isBlank, isOk, listOf, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
+import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import {
   checkDetailApi,
   getOrganizeAndStore,
@@ -92,6 +93,8 @@ function stockCheckFields() {
     showCheckTemplatePopup: false,
     showCheckTimePopup: false,
     /** A save is under way. */
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
     /** The page has opened once (a later opening after a new sign-in only refreshes). */
@@ -462,7 +465,13 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       await runDocumentAction(page, (page.checkDetailObj as StockCheckVoucher).id, {
         confirm: { title: '提示', content: action.content },
         run: async (id) => {
-          const reply = await settle(action.call(id), name);
+          const reply = await sendOperation({
+            page,
+            key: operationKey(name, [id]),
+            call: () => action.call(id),
+            what: name,
+            reload: () => (action.deletes ? page.toList() : page.reloadDocument()),
+          });
           if (!reply) return;
           if (action.deletes) {
             if (!isOk(reply)) return void refusal(reply);

@@ -5,7 +5,13 @@ import type { OutboundTransferLine, OutboundTransferVoucher, TransferSaveBody } 
 import type { SubmitApprovalReply } from '@/common/public/api.public.types';
 import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -31,7 +37,7 @@ export function newSearchParams(): TransferSaveBody {
 }
 
 /** What a load fills of the editor. */
-export interface TransferLoadPage {
+export interface TransferLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedTransfer;
   voucherNo: string;
   inboundVoucherNo: string;
@@ -56,7 +62,7 @@ export interface TransferSavePage extends TransferLoadPage {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isTransfer(data: unknown): data is OutboundTransferVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -101,6 +107,8 @@ export function getOutboundTransferDetailApi(id: Id, page: TransferLoadPage): Pr
       _assignmentData(data, page);
     },
     'getOutboundTransferDetail',
+
+    page,
   );
 }
 

@@ -8,7 +8,13 @@ import type {
   OutboundTakeGoodsVoucher,
 } from '@/common/api.outboundTakeGoods';
 import type { Id } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import type { PageOptionObj } from '@/utils/tools';
 
 export { _outboundExamineApi } from '@/pages/main/$publicJs/examineApi';
@@ -31,7 +37,7 @@ export function newSearchParams(outboundTime: string): OutboundTakeGoodsSaveBody
 }
 
 /** What loading fills of the editor. */
-export interface OutboundLoadPage {
+export interface OutboundLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedOutbound;
   organizationOutName: string;
   storeHouseOutName: string;
@@ -53,7 +59,7 @@ export interface OutboundSavePage extends OutboundLoadPage {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isDocument(data: unknown): data is OutboundTakeGoodsVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -89,6 +95,8 @@ export function getOutboundTakeGoodsDetailApi(id: Id, page: OutboundLoadPage): P
       _assignmentData(data, page);
     },
     'outboundTakeGoodsDetail',
+
+    page,
   );
 }
 

@@ -3,7 +3,13 @@
 import { api } from '@/common/u';
 import type { InboundTakeGoodsLine, InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { Id, VoucherImage } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { deepCopy } from '@/utils/clone';
 import type { PageOptionObj } from '@/utils/tools';
 
@@ -22,7 +28,7 @@ export interface ReceiptHolder {
 }
 
 /** What a full load fills of the editor. */
-export interface InboundLoadPage extends ReceiptHolder {
+export interface InboundLoadPage extends ReceiptHolder, LoadFailurePage {
   organizationName: string;
   storeHouseName: string;
   discenterName: string;
@@ -48,7 +54,7 @@ export const newWorking = (): InboundWorking => ({ inboundTime: '', remark: '', 
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isReceipt(data: unknown): data is InboundTakeGoodsVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -90,6 +96,7 @@ export function inboundDetailApi(id: Id, page: ReceiptHolder | InboundLoadPage, 
       else _assignmentData(data, page as InboundLoadPage);
     },
     'inboundDetail',
+    mode === 'list' ? undefined : (page as InboundLoadPage),
   );
 }
 
@@ -115,9 +122,7 @@ export function saveBody(page: InboundSavePage): InboundTakeGoodsVoucher {
  */
 export function detailSaveBody(page: InboundSavePage): InboundTakeGoodsVoucher {
   const body = saveBody(page);
-  const marked = new Set(
-    page.searchParams.scInboundDetails.filter((l) => l.examine === 1).map((l) => String(l.id)),
-  );
+  const marked = new Set(page.searchParams.scInboundDetails.filter((l) => l.examine === 1).map((l) => String(l.id)));
   for (const line of body.scInboundDetails ?? []) if (marked.has(String(line.id))) line.examine = 1;
   return body;
 }

@@ -10,7 +10,13 @@ import type {
 } from '@/common/api.applyTakeGoodsEdit';
 import type { DetailLine, Id } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
 import { predictedTurnover } from './estimate';
 
@@ -34,7 +40,7 @@ export function newSearchParams(): TakeGoodSearchParams {
 }
 
 /** What loading and saving touch of the editor page. */
-export interface TakeGoodLoadPage {
+export interface TakeGoodLoadPage extends LoadFailurePage {
   getPageOptionObj: PageOptionObj;
   takeGoodDetailObj: ApplyTakeGoodsDetailData | Record<string, never>;
   organizationName: string;
@@ -91,10 +97,12 @@ export function applyTakeGoodsDetailApi(
   return loadEditorDocument(
     () => api.applyTakeGoodsDetail({ id: id ?? '', isCopy }),
     (data) => {
-      if (!data.applyTakeGoods || typeof data.applyTakeGoods !== 'object') return false;
+      if (!isDocumentRecord(data.applyTakeGoods)) return false;
       _assignmentData(data, page, mode);
     },
     'applyTakeGoodsDetail',
+
+    page,
   );
 }
 

@@ -4,7 +4,13 @@ import { api } from '@/common/u';
 import type { InboundTakeGoodsVoucher } from '@/common/api.inbound';
 import type { ReturnTakeGoodsForm, ReturnTakeGoodsLine, ReturnTakeGoodsVoucher } from '@/common/api.returnGoods';
 import type { Id, VoucherImage } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
@@ -12,7 +18,7 @@ import { $t, type PageOptionObj } from '@/utils/tools';
 export type LoadedReturn = ReturnTakeGoodsVoucher | Record<string, never>;
 
 /** What a load fills of the editor. */
-export interface ReturnLoadPage {
+export interface ReturnLoadPage extends LoadFailurePage {
   getPageOptionObj: PageOptionObj;
   takeGoodDetailObj: LoadedReturn;
   voucherNo: string;
@@ -54,7 +60,7 @@ export function newReturnForm(): ReturnTakeGoodsForm {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isRecord(data: unknown): data is Record<string, unknown> {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /** A store receipt handed over to start a return; anything else starts none. */
@@ -129,6 +135,8 @@ export function returnTakeGoodsDetailApi(id: Id, page: ReturnLoadPage): Promise<
       _assignmentData(data as unknown as ReturnTakeGoodsVoucher, page);
     },
     'returnTakeGoodsDetail',
+
+    page,
   );
 }
 
