@@ -29,6 +29,7 @@ import {
 import { isNoFilter } from '@/pages/main/$publicJs/listFamily/listPageModel';
 import { successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
 import type { BarConfig, CardConfig, ListFrameModel, SearchFormConfig } from '@/pages/main/$publicJs/listFamily/types';
+import { isOk, refusalText } from '@/pages/main/$publicJs/pageReply';
 import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 
 export type StockCheckRow = StockCheckVoucher & ListRow;
@@ -285,13 +286,12 @@ export function createStockCheckList(): StockCheckListPage {
           reload: () => page.conditionInit(),
         });
         if (!reply) return;
-        const msg = Array.isArray(reply) ? '' : reply.msg;
-        if (Array.isArray(reply) || reply.code !== 0) {
-          warningToast(msg || '操作失败，请重试');
+        if (!isOk(reply)) {
+          warningToast(refusalText(reply) || '操作失败，请重试');
           return;
         }
         await page.conditionInit();
-        successToast(msg || '操作成功');
+        successToast(reply.msg || '操作成功');
       } finally {
         page.operating = false;
       }

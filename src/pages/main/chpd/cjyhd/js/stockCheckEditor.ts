@@ -23,7 +23,7 @@ import type { ModeRules } from '@/pages/main/$publicJs/editorFamily/pageOptions'
 import type { EditorCell } from '@/pages/main/$publicJs/editorFamily/types';
 import { backToList, editorBackPress } from '@/pages/main/$publicJs/editorFamily/useEditorPage';
 import { successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
-import { isBlank, isOk, listOf, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
+import { isBlank, isOk, listOf, notice, refusal, refusalText, settle } from '@/pages/main/$publicJs/pageReply';
 import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import {
   checkDetailApi,
@@ -479,9 +479,8 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
             setTimeout(() => void notice('删除成功'), DELETED_NOTICE_DELAY);
             return;
           }
-          const msg = Array.isArray(reply) ? '' : reply.msg;
-          if (!isOk(reply)) return warningToast(msg || '操作失败，请重试');
-          successToast(msg || '操作成功');
+          if (!isOk(reply)) return warningToast(refusalText(reply) || '操作失败，请重试');
+          successToast(reply.msg || '操作成功');
           await page.reloadDocument();
         },
       });
