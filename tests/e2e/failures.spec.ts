@@ -330,6 +330,8 @@ test.describe('an operation', () => {
       await nav(page, 'navigateTo', `/pages/main/${a.list}`);
       await tickFirst(page, a);
       const sent = recordCalls(page, a.operationPath);
+      // Calls still on their way would fail offline too, each with its own modal.
+      await page.waitForLoadState('networkidle');
       await context.setOffline(true);
       await operate(page, a);
       await answerDialogs(page, [OFFLINE]);
@@ -350,10 +352,9 @@ test.describe('an operation', () => {
         await tickFirst(page, a);
         await inject(page, baseURL, a.operationPath, kind.fault);
         await operate(page, a);
-        await answerDialogs(page, [kind.layerModal]);
         // The stock checks say a refusal in a toast, the other areas in a modal.
+        await answerDialogs(page, [kind.layerModal, a.refusalToast ? null : kind.says]);
         if (a.refusalToast) await expect(toastOf(page)).toHaveText(kind.says);
-        else await answerDialogs(page, [kind.says]);
         await expect(page.getByText('操作成功')).toHaveCount(0);
         await expect(card(page, a)).toHaveCount(1);
         await noSpinner(page);
@@ -361,4 +362,93 @@ test.describe('an operation', () => {
       });
     }
   }
+});
+
+/** Presses the editor bar's operation, from "更多" where the bar keeps it, and confirms its question. */
+async function operateInEditor(page: Page, a: Area): Promise<void> {
+  const bar = visiblePage(page).locator('.editor-bar');
+  const button = bar.getByRole('button', { name: a.operation, exact: true });
+  if (await button.count()) await button.click();
+  else {
+    await bar.locator('.editor-bar__more').click();
+    await bar.getByRole('menuitem', { name: a.operation, exact: true }).click();
+  }
+  await expect(dialogOf(page)).toHaveCount(1);
+  await dialogOf(page).locator('.van-dialog__confirm').click();
+}
+
+test.describe('an operation in the editor', () => {
+  for (const a of AREAS) {
+    test(`${a.area}: "${a.operation}" whose reply never came says so and loads the stored state; offline nothing is sent`, async ({
+      page,
+      context,
+    }) => {
+      const errors = watchErrors(page);
+      await signIn(page, 'admin');
+      await nav(page, 'navigateTo', editorUrl(a));
+      await expect(visiblePage(page).locator('.editor-bar')).toBeVisible();
+      const sent = recordCalls(page, a.operationPath);
+
+      // Calls still on their way would fail offline too, each with its own modal.
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      await operateInEditor(page, a);
+      await answerDialogs(page, [OFFLINE]);
+      await context.setOffline(false);
+      expect(sent).toHaveLength(0);
+
+      await inject(page, undefined, a.operationPath, 'abort');
+      const after = recordCalls(page, a.listPath);
+      const loads = recordCalls(page, a.detail);
+      await operateInEditor(page, a);
+      await answerDialogs(page, ['系统开小差啦', UNKNOWN]);
+      // The document again, or after a deletion the list, shows what is stored.
+      await expect.poll(() => loads.length + after.length).toBeGreaterThan(0);
+      await noSpinner(page);
+
+      expect(sent).toHaveLength(1);
+      if (a.operation !== '删除') {
+        // The same operation on the same document asks before it is sent again.
+        await operateInEditor(page, a);
+        await expect(dialogOf(page)).toContainText(REPEAT);
+        await dialogOf(page).locator('.van-dialog__cancel').click();
+        await expect(dialogOf(page)).toHaveCount(0);
+        expect(sent).toHaveLength(1);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a save offline is not sent: the editor keeps its lines and says the network is not connected', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'clerk');
+  await nav(
+    page,
+    'navigateTo',
+    `/pages/main/yhsq/cjyhd/createAndModify?getTransferObj=${encodeURIComponent('{"title":"create","id":""}')}`,
+  );
+  const editor = visiblePage(page);
+  await expect(editor.locator('[data-cell="scDistributionCentreName"] .van-cell__value')).toHaveText('华东配送中心');
+  await editor.locator('[data-cell="getDishesTemplate"]').click();
+  const list = page.locator('.kc-pop-frame:visible');
+  await list.getByText('徐汇日常要货').click();
+  await list.getByRole('button', { name: '确定' }).click();
+  await expect(editor.locator('.editor-line')).toHaveCount(3);
+  const saves = recordCalls(page, '/apply/applyTakeGoodsApi/applyTakeGoodsSave');
+  // Calls still on their way would fail offline too, each with its own modal.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await editor.locator('.editor-bar button', { hasText: '提交' }).click();
+  await answerDialogs(page, [OFFLINE]);
+  await shot(page, 'failures-offline-save');
+  expect(saves).toHaveLength(0);
+  await expect(editor.locator('.editor-line')).toHaveCount(3);
+  // Online again it is sent at once: nothing was unknown.
+  await context.setOffline(false);
+  await editor.locator('.editor-bar button', { hasText: '提交' }).click();
+  await expect(editor.locator('.kc-navbar')).toContainText('要货申请详情');
+  expect(saves).toHaveLength(1);
 });
