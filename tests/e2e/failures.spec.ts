@@ -452,3 +452,35 @@ test('a save offline is not sent: the editor keeps its lines and says the networ
   await expect(editor.locator('.kc-navbar')).toContainText('要货申请详情');
   expect(saves).toHaveLength(1);
 });
+
+for (const a of AREAS.filter((x) => x.area === 'yhth' || x.area === 'bfjl')) {
+  test(`${a.area}: a review whose reply never came says so, closes and reloads the list`, async ({ page }) => {
+    const errors = watchErrors(page);
+    const decide = a.area === 'yhth' ? '/return/returnGoodsApi/approvalAll' : '/damaged/damagedApi/approvalAll';
+    await signIn(page, 'admin');
+    await nav(page, 'navigateTo', `/pages/main/${a.list}`);
+    await tickFirst(page, a);
+    await inject(page, undefined, decide, 'abort', true);
+    const sent = recordCalls(page, decide);
+    const lists = recordCalls(page, a.listPath);
+    const review = page.locator('.kc-confirm-modal:visible');
+    await visiblePage(page).locator('.list-bar').getByRole('button', { name: '审核' }).click();
+    await review.locator('textarea').fill('同意');
+    await review.getByRole('button', { name: '通过' }).click();
+    // The review is a dialog too: each modal is answered by its text.
+    for (const text of ['系统开小差啦', UNKNOWN]) {
+      const modal = dialogOf(page).filter({ hasText: text });
+      await expect(modal).toHaveCount(1);
+      await modal.locator('.van-dialog__confirm').click();
+      await expect(modal).toHaveCount(0);
+    }
+    await expect(review).toHaveCount(0);
+    await expect(dialogOf(page)).toHaveCount(0);
+    // The back end took the decision: the reloaded list no longer holds the document in this tab.
+    expect(lists.length).toBeGreaterThan(0);
+    await expect(card(page, a)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    await noSpinner(page);
+    expect(errors).toEqual([]);
+  });
+}
