@@ -133,7 +133,8 @@ describe('paging a state tab', () => {
     ['the empty list of a failed status', [], ''],
     ['a refusal', { code: 1, msg: '查询失败' }, '查询失败'],
     ['a refusal carrying rows and a count', { code: 1, data: [{ id: 99, voucherNo: 'X' }], count: 30 }, ''],
-    ['a code sent as text', { code: '0', data: [{ id: 99, voucherNo: 'X' }], count: 30 }, ''],
+    ['a code sent as text', { code: '0', msg: '操作成功', data: [{ id: 99, voucherNo: 'X' }], count: 30 }, ''],
+    ['a success without its count', { code: 0, msg: '操作成功', data: [{ id: 99, voucherNo: 'X' }] }, ''],
     ['a count that is no number', { code: 0, data: [{ id: 99, voucherNo: 'X' }], count: 'n/a' }, ''],
   ] as [string, ListReply<Row> | unknown[], string][])(
     '%s is a failed page: nothing taken in, the spinner stops, the failure is kept, no NaN',

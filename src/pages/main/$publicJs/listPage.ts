@@ -10,7 +10,7 @@ import {
   type TickedItem,
 } from './checkedDeal';
 import { tabOf, type ListPageModel, type ListParams, type ListRow, type SoureRecord } from './listModel';
-import { isOk, listOf, settle } from './pageReply';
+import { isOk, listOf, refusalText, settle } from './pageReply';
 import {
   _getAllDataParamInit,
   _paramsAllStateFieldInit,
@@ -63,8 +63,7 @@ function isRowRecord(value: unknown): boolean {
 
 /** What a tab says after a failed load: the refusal's message where it has one. */
 function failureText(reply: ListReply<unknown> | unknown[] | null): string {
-  if (!reply || Array.isArray(reply)) return '';
-  return typeof reply.msg === 'string' ? reply.msg : '';
+  return refusalText(reply);
 }
 
 /** A row already held is replaced in its place; new ones are appended in the reply's order. */

@@ -14,10 +14,26 @@ export function notice(content: string): Promise<ModalResult> {
   return showModal({ title: '提示', content, confirmColor: CONFIRM_COLOR, showCancel: false });
 }
 
+/**
+ * The back end's reason in a reply, or '' when there is none to show. Only a refusal (a number code
+ * other than 0) carries one: the msg of a malformed reply (a code as text, a list without its count)
+ * is often the success text "操作成功", which must never be shown as a failure.
+ */
+export function refusalText(reply: unknown): string {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return '';
+  const { code, msg } = reply as { code?: unknown; msg?: unknown };
+  if (typeof code !== 'number' || code === 0 || Number.isNaN(code)) return '';
+  return typeof msg === 'string' ? msg.trim() : '';
+}
+
+/** The line of a failed load, with the back end's reason where there is one; tapping it loads again. */
+export function retryLine(reason: string): string {
+  return reason ? `${reason}，点击重试` : '加载失败，点击重试';
+}
+
 /** The modal of a reply whose code is not 0 (also the empty list of a failed status). */
 export function refusal(reply: RestReply | unknown[] | null | undefined): Promise<ModalResult> {
-  const msg = reply && !Array.isArray(reply) ? reply.msg : '';
-  return notice(msg || '操作失败，请重试');
+  return notice(refusalText(reply) || '操作失败，请重试');
 }
 
 export function isOk(reply: RestReply | unknown[] | null | undefined): reply is RestReply {

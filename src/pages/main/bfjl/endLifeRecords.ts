@@ -27,7 +27,8 @@ export interface EndLifeRecordsFields {
 export type EndLifeRecordsPage = ListPage<DamagedVoucher, EndLifeRecordsFields>;
 
 const OPERATIONS: Readonly<Record<DamagedOperation, BatchOperation<EndLifeRecordsPage>>> = {
-  damagedRetrial: { open: (page) => page.reviewDialog.open() },
+  // Opened on the documents reviewed, so a decision whose reply never came is known by them.
+  damagedRetrial: { open: (page, ids) => page.reviewDialog.open(ids) },
   damagedDelete: { confirm: LIST_CONFIRMS.damagedDelete, call: (ids) => _damagedDeleteApi(ids) },
   damagedBatchConfirm: { confirm: LIST_CONFIRMS.damagedBatchConfirm, call: (ids) => _damagedBatchConfirmApi(ids) },
   // Only cards offer it; the reload keeps a search in force.

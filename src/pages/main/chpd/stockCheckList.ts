@@ -29,7 +29,8 @@ import {
 import { isNoFilter } from '@/pages/main/$publicJs/listFamily/listPageModel';
 import { successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
 import type { BarConfig, CardConfig, ListFrameModel, SearchFormConfig } from '@/pages/main/$publicJs/listFamily/types';
-import { settle } from '@/pages/main/$publicJs/pageReply';
+import { isOk, refusalText } from '@/pages/main/$publicJs/pageReply';
+import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 
 export type StockCheckRow = StockCheckVoucher & ListRow;
 
@@ -277,15 +278,20 @@ export function createStockCheckList(): StockCheckListPage {
         if (!(await $t.simpleModel(op.confirm))) return;
         // A card acts on its document; the bar on the rows ticked now (none is allowed too).
         const ids = id !== undefined && id !== '' ? [String(id)] : _getIdsArr(page);
-        const reply = await settle(op.call(ids), name);
+        const reply = await sendOperation({
+          page,
+          key: operationKey(name, ids),
+          call: () => op.call(ids),
+          what: name,
+          reload: () => page.conditionInit(),
+        });
         if (!reply) return;
-        const msg = Array.isArray(reply) ? '' : reply.msg;
-        if (Array.isArray(reply) || reply.code !== 0) {
-          warningToast(msg || '操作失败，请重试');
+        if (!isOk(reply)) {
+          warningToast(refusalText(reply) || '操作失败，请重试');
           return;
         }
         await page.conditionInit();
-        successToast(msg || '操作成功');
+        successToast(reply.msg || '操作成功');
       } finally {
         page.operating = false;
       }

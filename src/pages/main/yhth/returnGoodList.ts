@@ -33,7 +33,8 @@ const OPERATIONS: Readonly<Record<ReturnOperation, BatchOperation<ReturnGoodList
   returnTakeGoodsRetrial: {
     open: (page) => {
       page.reviewIds = [...page.idsArr];
-      page.reviewDialog.open();
+      // Opened on the documents reviewed, so a decision whose reply never came is known by them.
+      page.reviewDialog.open([...page.reviewIds]);
     },
   },
   returnTakeGoodsDelete: {

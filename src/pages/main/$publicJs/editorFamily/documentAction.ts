@@ -4,7 +4,7 @@ import type { Id, RestReply } from '@/common/types';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
 import { $t } from '@/utils/tools';
 import { reportReply, type ReportRules } from '../listFamily/batch';
-import { settle } from '../pageReply';
+import { operationKey, sendOperation } from '../sendOnce';
 
 export const NO_ID_TITLE = '出错了';
 export const NO_ID_TEXT = '请重试或返回列表稍后操作！';
@@ -18,6 +18,8 @@ export interface ActionPage {
 }
 
 export interface DocumentAction extends ReportRules {
+  /** Tells the operation apart from the editor's others (default: its question). */
+  name?: string;
   /** The question before the call; none: the call goes at once. */
   confirm?: { title: string; content: string };
   /** The call with the shown document's id, in the form its path wants. */
@@ -44,6 +46,11 @@ export function missingId(id: Id | null | undefined, withCancel = false): boolea
   return true;
 }
 
+/** The operation's name where it has one, else its question, which tells the operations of an editor apart. */
+function actionName(action: DocumentAction): string {
+  return action.name ?? (action.confirm ? `${action.confirm.title}:${action.confirm.content}` : 'operation');
+}
+
 const busy = new WeakSet<object>();
 
 /** Runs one operation on the shown document; a second tap while one is under way sends nothing. */
@@ -66,9 +73,18 @@ export async function runDocumentAction(
       await action.run(id as Id);
       return true;
     }
-    if (!action.call) return false;
-    const reply = await settle(action.call(id as Id), 'document operation');
-    return await reportReply(reply, () => (action.after === 'list' ? page.toList() : page.reloadDocument()), action);
+    const call = action.call;
+    if (!call) return false;
+    const after = () => (action.after === 'list' ? page.toList() : page.reloadDocument());
+    const reply = await sendOperation({
+      page,
+      key: operationKey(actionName(action), [id]),
+      call: () => call(id as Id),
+      what: 'document operation',
+      // The stored state: the document again, or the list after a deletion that may have been done.
+      reload: after,
+    });
+    return await reportReply(reply, after, action);
   } finally {
     busy.delete(page);
   }

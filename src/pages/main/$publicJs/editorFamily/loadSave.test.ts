@@ -4,10 +4,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialog, showToast } from 'vant';
 import { isNoReply } from '@/common/http.interceptor';
 import type { RestReply } from '@/common/types';
-import { RESEND_QUESTION, saveEditorDocument, savingOf, UNKNOWN_SAVE_TEXT, type EditorSave } from './loadSave';
+import {
+  RESEND_QUESTION,
+  saveEditorDocument,
+  savingOf,
+  UNKNOWN_SAVE_TEXT,
+  type EditorSave,
+  type LoadFailurePage,
+} from './loadSave';
 import { editorBackPress } from './useEditorPage';
 
-vi.mock('vant', () => ({ showDialog: vi.fn(), closeDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn() }));
+vi.mock('vant', () => ({
+  showDialog: vi.fn(),
+  closeDialog: vi.fn(),
+  showToast: vi.fn(),
+  showImagePreview: vi.fn(),
+  closeToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+}));
 vi.mock('@/utils/vantStyle', () => ({}));
 vi.mock('@/common/http.interceptor', () => ({ isNoReply: vi.fn(() => false) }));
 
@@ -17,7 +31,8 @@ const toastTexts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o 
 
 type Body = { id: string };
 type Saved = { id?: string };
-const ok = (data: Saved = { id: 'D1' }): Promise<RestReply<Saved>> => Promise.resolve({ code: 0, msg: '保存成功', data });
+const ok = (data: Saved = { id: 'D1' }): Promise<RestReply<Saved>> =>
+  Promise.resolve({ code: 0, msg: '保存成功', data });
 
 function save(over: Partial<EditorSave<Body, { id?: string }>> = {}, steps: string[] = []) {
   const page = { saving: false, saveUnknown: false };
@@ -106,7 +121,7 @@ describe('guards', () => {
     s.call.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const first = s.run();
     expect(await s.run()).toBe(false);
-    expect(s.call).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(s.call).toHaveBeenCalledTimes(1));
 
     const leaving = {
       getPageOptionObj: { title: 'create' as const, arrow: true },
@@ -226,6 +241,7 @@ describe('an operation on the document shown', async () => {
     const call = vi.fn(() => new Promise<RestReply>((r) => (answer = r)));
     const first = runDocumentAction(p, 'D1', { call });
     expect(await runDocumentAction(p, 'D1', { call })).toBe(false);
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     answer({ code: 1, msg: '已入库' });
     expect(await first).toBe(false);
     expect(call).toHaveBeenCalledTimes(1);
@@ -272,4 +288,64 @@ describe('the lines of a loaded document', async () => {
       expect(modalTexts()).toEqual([]);
     },
   );
+});
+
+describe('a document that could not be loaded', async () => {
+  const { isDocumentRecord, loadEditorDocument } = await import('./loadSave');
+  type Doc = { id: number; voucherNo: string };
+  const doc: Doc = { id: 8301, voucherNo: 'BF1' };
+
+  it.each([
+    ['the HTTP layer failed it (a dropped connection)', () => Promise.reject({ errMsg: 'request:fail' }), ''],
+    [
+      "a server error, its text already in the layer's modal",
+      () => Promise.reject({ statusCode: 200, data: { code: 500, msg: '服务异常' }, errMsg: 'request:ok' }),
+      '服务异常',
+    ],
+    ['the empty list of a failed status', () => Promise.resolve([]), ''],
+    ['a refusal with its text', () => Promise.resolve({ code: 1, msg: '单据不存在' }), '单据不存在'],
+    ['a code as text with the success text', () => Promise.resolve({ code: '0', msg: '操作成功', data: doc }), ''],
+    ['data that is text', () => Promise.resolve({ code: 0, msg: '操作成功', data: 'doc' }), ''],
+    ['data null', () => Promise.resolve({ code: 0, msg: '操作成功', data: null }), ''],
+    ['data {}', () => Promise.resolve({ code: 0, msg: '操作成功', data: {} }), ''],
+  ])('%s: the editor shows the failure in place of the document, no modal', async (_case, reply, text) => {
+    const page: LoadFailurePage & { shown?: Doc } = {};
+    const call = vi.fn(reply as () => Promise<RestReply<Doc>>);
+    const assign = (data: Doc) => (isDocumentRecord(data) ? void (page.shown = data) : false);
+    expect(await loadEditorDocument(call, assign, 'detail', page)).toBe(false);
+    expect(page.shown).toBeUndefined();
+    expect(page.loadFailure?.text).toBe(text);
+    expect(modalTexts()).toEqual([]);
+
+    // Only the tap loads it again; a success clears the failure.
+    expect(call).toHaveBeenCalledTimes(1);
+    call.mockImplementationOnce(() => Promise.resolve({ code: 0, data: doc }));
+    expect(await page.loadFailure?.retry()).toBe(true);
+    expect(page.shown).toEqual(doc);
+    expect(page.loadFailure).toBeNull();
+  });
+
+  it('a load for no editor (a list taking a document) says the refusal in a modal', async () => {
+    const reply = (): Promise<RestReply<Doc>> => Promise.resolve({ code: 1, msg: '单据不存在' });
+    expect(await loadEditorDocument(reply, () => undefined)).toBe(false);
+    expect(modalTexts()).toEqual(['单据不存在']);
+  });
+});
+
+describe('a save while offline', async () => {
+  const { useNetworkImpl, webNetwork } = await import('@/platform/network');
+  const { OFFLINE_TEXT } = await import('../sendOnce');
+
+  it('sends nothing, keeps the input and says the network is not connected, not that the result is unknown', async () => {
+    useNetworkImpl({ networkType: () => Promise.resolve('none') });
+    try {
+      const s = save();
+      expect(await s.run()).toBe(false);
+      expect(s.call).not.toHaveBeenCalled();
+      expect(modalTexts()).toEqual([OFFLINE_TEXT]);
+      expect(s.page).toEqual({ saving: false, saveUnknown: false });
+    } finally {
+      useNetworkImpl(webNetwork);
+    }
+  });
 });

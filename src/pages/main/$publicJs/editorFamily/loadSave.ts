@@ -4,36 +4,79 @@ import type { DetailLine, Id, RestReply } from '@/common/types';
 import { isDrawableLine } from './pageOptions';
 import { httpUi } from '@/common/httpUi';
 import { $t } from '@/utils/tools';
-import { isNoReply } from '@/common/http.interceptor';
 import { showModal } from '@/utils/dialog';
-import { isOk, notice, refusal, settle } from '../pageReply';
+import { isOk, notice, refusal, refusalText } from '../pageReply';
+import { onlineOrSay, outcomeOf } from '../sendOnce';
 import { deepCopy } from '@/utils/clone';
 import { unusableFiguresText, type EditableFigures } from './saveFigures';
 
 type Reply<Data> = RestReply<Data> | unknown[];
 
+/** A document that could not be loaded: what the editor says in its place, and the tap that loads it again. */
+export interface LoadFailure {
+  /** The back end's reason, or '' (the editor says "加载失败"). */
+  text: string;
+  /** True while the load asked for again is under way. */
+  retrying: boolean;
+  retry(): Promise<boolean>;
+}
+
+/** An editor that shows a failed load in place of the document. */
+export interface LoadFailurePage {
+  loadFailure?: LoadFailure | null;
+}
+
+/** A loaded document record: a record with an id (a success carrying `{}` or no id is no document). */
+export function isDocumentRecord<T extends object = Record<string, unknown>>(data: unknown): data is T & { id: Id } {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false;
+  const id = (data as { id?: unknown }).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
 /**
- * Loads a document: on code 0 the area maps the reply's data into the page; any other code shows
- * the back end's message and the page keeps its fields. True when the document was taken.
+ * Loads a document: on code 0 the area maps the reply's data into the page. Any other outcome
+ * leaves the page's fields alone. An editor that names itself as `shown` then shows the failure in
+ * place of the document, with the back end's reason and a tap that loads it again; without one the
+ * reason is a modal. True when the document was taken.
  */
 export async function loadEditorDocument<Data>(
   call: () => Promise<Reply<Data>>,
   /** False when the data lacks what the page needs; it is then refused like a failed reply. */
   assign: (data: Data) => void | false,
   what = 'detail',
+  shown?: LoadFailurePage,
 ): Promise<boolean> {
-  const reply = await settle(call(), what);
-  // The HTTP layer has reported its own failures.
-  if (!reply) return false;
-  if (!isOk(reply)) {
-    void refusal(reply);
+  const failed = (text: string): false => {
+    if (shown) {
+      shown.loadFailure = {
+        text,
+        retrying: false,
+        async retry() {
+          if (this.retrying) return false;
+          this.retrying = true;
+          try {
+            return await loadEditorDocument(call, assign, what, shown);
+          } finally {
+            this.retrying = false;
+          }
+        },
+      };
+    }
     return false;
+  };
+  const { reply, rejected } = await outcomeOf(call(), what);
+  // The HTTP layer has reported its own failures; a server error's reason is kept for the page.
+  if (!reply) return failed(refusalText((rejected as { data?: unknown } | undefined)?.data));
+  if (!isOk(reply)) {
+    if (!shown) void refusal(reply);
+    return failed(refusalText(reply));
   }
   // A success without a usable document is refused too, and the page keeps its fields.
   if (reply.data === undefined || reply.data === null || assign(reply.data as Data) === false) {
-    void notice('操作失败，请重试');
-    return false;
+    if (!shown) void notice('操作失败，请重试');
+    return failed('');
   }
+  if (shown) shown.loadFailure = null;
   httpUi().hideLoading();
   return true;
 }
@@ -173,16 +216,10 @@ async function runSave<Body, Data>(save: EditorSave<Body, Data>): Promise<boolea
   if (save.preCall && !(await save.preCall(save.body))) return false;
   if (save.lines !== false && $t.createJudge(save.lines, '您还未添加货品！')) return false;
   if (page.saveUnknown && !(await showModal($t.uniShowModalSet('提示', RESEND_QUESTION))).confirm) return false;
+  // Offline nothing leaves the phone: the input stays and the result is not unknown.
+  if (!(await onlineOrSay())) return false;
 
-  let reply: Reply<Data> | null = null;
-  let noReply = false;
-  try {
-    reply = await save.call(save.body);
-    noReply = isNoReply(reply);
-  } catch (e) {
-    console.error('save failed', e);
-    noReply = isNoReply(e);
-  }
+  const { reply, noReply } = await outcomeOf(save.call(save.body), 'save');
   if (noReply) {
     page.saveUnknown = true;
     void notice(UNKNOWN_SAVE_TEXT);

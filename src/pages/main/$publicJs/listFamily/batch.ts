@@ -5,7 +5,8 @@ import '@/utils/vantStyle';
 import type { RestReply } from '@/common/types';
 import { showModal } from '@/utils/dialog';
 import { $t } from '@/utils/tools';
-import { isOk, notice, refusal, settle } from '../pageReply';
+import { isOk, notice, refusal } from '../pageReply';
+import { operationKey, sendOperation } from '../sendOnce';
 import type { Continuation } from '../listPage';
 
 /** What the batch flow needs of a list page. */
@@ -142,9 +143,17 @@ export function batchOperations<Page extends BatchListPage>(
           await op.run(ids, page);
           return;
         }
-        if (!op.call) return;
-        const reply = await settle(op.call(ids, page), name);
+        const call = op.call;
+        if (!call) return;
         const rule = op.reload?.(id === undefined ? 'bar' : 'card') ?? 'refreshTop';
+        const reply = await sendOperation({
+          page,
+          key: operationKey(name, ids),
+          call: () => call(ids, page),
+          what: name,
+          // Whatever the operation's own reload, an unknown outcome shows the stored state.
+          reload: () => reloadBy(page, rule === 'none' ? 'refreshTop' : rule),
+        });
         await reportReply(reply, () => reloadBy(page, rule), op);
       } finally {
         busy.delete(page);

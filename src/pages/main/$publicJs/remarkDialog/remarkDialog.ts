@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { RestReply } from '@/common/types';
 import { holdDialogTaps } from '@/utils/tapGuard';
 import { reportReply, type ReportRules } from '../listFamily/batch';
-import { isOk, settle } from '../pageReply';
+import { isOk } from '../pageReply';
+import { sendOperation } from '../sendOnce';
 
 export interface RemarkDialog<V = unknown> {
   modal: boolean;
@@ -51,8 +52,20 @@ export function createRemarkDialog<V = unknown>(options: RemarkDialogOptions<V>)
       dialog.text = text;
       dialog.busy = true;
       let reply: RestReply | unknown[] | null;
+      const value = dialog.value;
       try {
-        reply = await settle(options.send(text, dialog.value), 'remark decision');
+        reply = await sendOperation({
+          page: dialog,
+          key: `decision:${JSON.stringify(value)}`,
+          call: () => options.send(text, value),
+          what: 'remark decision',
+          // The decision may have been taken: the dialog closes (its remark kept) and the host
+          // shows the stored state.
+          reload: () => {
+            dialog.modal = false;
+            return options.after();
+          },
+        });
       } finally {
         dialog.busy = false;
       }

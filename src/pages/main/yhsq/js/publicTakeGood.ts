@@ -4,7 +4,7 @@ import { api } from '@/common/u';
 import { buildUrl, navigateTo, redirectTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { reportReply } from '@/pages/main/$publicJs/listFamily/batch';
-import { settle } from '@/pages/main/$publicJs/pageReply';
+import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import type { RestReply } from '@/common/types';
 
 /** What the operations read of the page: the documents acted on and the reload. */
@@ -28,10 +28,14 @@ export function _reviewPassFun(remark: string, ids: readonly string[]): Promise<
 
 /** Reverses the approval; success always reads "反审成功". */
 export async function _retrialApi(approvalState: 'WAITING', page: TakeGoodOperationPage): Promise<void> {
-  const reply = await settle(
-    api.applyTakeGoodsApproval({ approvalState, ids: [...page.idsArr], approvalRemark: '' }),
-    'reverse approval',
-  );
+  const ids = [...page.idsArr];
+  const reply = await sendOperation({
+    page,
+    key: operationKey('retrial', ids),
+    call: () => api.applyTakeGoodsApproval({ approvalState, ids, approvalRemark: '' }),
+    what: 'reverse approval',
+    reload: () => page.refreshTop(),
+  });
   await reportReply(reply, () => page.refreshTop(), '反审成功');
 }
 
@@ -40,7 +44,14 @@ export function _retrialFun(page: TakeGoodOperationPage): Promise<void> {
 }
 
 export async function _generateOrderApi(page: TakeGoodOperationPage): Promise<void> {
-  const reply = await settle(api.batchSummary({ ids: [...page.idsArr] }), 'goods order');
+  const ids = [...page.idsArr];
+  const reply = await sendOperation({
+    page,
+    key: operationKey('generateOrder', ids),
+    call: () => api.batchSummary({ ids }),
+    what: 'goods order',
+    reload: () => page.refreshTop(),
+  });
   await reportReply(reply, () => page.refreshTop());
 }
 
@@ -66,11 +77,18 @@ export async function _bindApplyTakeGoodsDeleteApi(
 ): Promise<void> {
   const fromEditor = id !== undefined && id !== '';
   const ids = fromEditor ? [id] : [...(page.idsArr ?? [])];
-  const reply = await settle(api.applyTakeGoodsDelete({ ids }), 'delete');
-  await reportReply(reply, async () => {
+  const after = async () => {
     if (fromEditor) await redirectTo({ url: routeOf('takeGood') });
     else await page.refreshTop?.();
+  };
+  const reply = await sendOperation({
+    page,
+    key: operationKey('delete', ids),
+    call: () => api.applyTakeGoodsDelete({ ids }),
+    what: 'delete',
+    reload: after,
   });
+  await reportReply(reply, after);
 }
 
 export function _bindApplyTakeGoodsDeleteFun(

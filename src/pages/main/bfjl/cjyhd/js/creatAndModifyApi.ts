@@ -6,7 +6,9 @@ import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
 import {
   drawableLines,
+  isDocumentRecord,
   loadEditorDocument,
+  type LoadFailurePage,
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
@@ -17,7 +19,7 @@ import { $t } from '@/utils/tools';
 export type LoadedDamaged = DamagedVoucher | Record<string, never>;
 
 /** What a load fills of the editor. */
-export interface DamagedLoadPage {
+export interface DamagedLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedDamaged;
   voucherNo: string;
   organizationName: string;
@@ -55,7 +57,7 @@ export function newDamagedForm(): DamagedForm {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isRecord(data: unknown): data is DamagedVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -93,6 +95,8 @@ export function getDamagedDetailApi(id: Id, page: DamagedLoadPage): Promise<bool
       _assignmentData(data, page);
     },
     'getDamagedDetail',
+
+    page,
   );
 }
 

@@ -48,6 +48,7 @@ import {
   type LoadedDamaged,
 } from './creatAndModifyApi';
 import { FORM_OPERATIONS, RECORD_OPERATIONS } from './damagedBar';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'damagedDetailList';
 export const EVENT_KEY = 'watchCount';
@@ -87,6 +88,8 @@ function damagedFields() {
     currentClickIndex: 0,
     currentDetailItem: {} as DetailLine | Record<string, never>,
     detailMsgArr: [] as DetailMsgRow[],
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
     /** The page toast; the kit's shared toast serves it. */

@@ -9,7 +9,9 @@ import type {
 import type { Id, VoucherImage } from '@/common/types';
 import {
   drawableLines,
+  isDocumentRecord,
   loadEditorDocument,
+  type LoadFailurePage,
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
@@ -46,7 +48,7 @@ export const newWorking = (): ProcurementWorking => ({
 });
 
 /** What a load fills of the editor. */
-export interface ProcurementLoadPage {
+export interface ProcurementLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedReceipt;
   organizationName: string;
   storeHouseName: string;
@@ -69,7 +71,7 @@ export interface ProcurementSavePage extends ProcurementLoadPage {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isReceipt(data: unknown): data is InboundProcurementVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 export const loadedId = (record: LoadedReceipt): Id | undefined => ('id' in record ? record.id : undefined);
@@ -121,6 +123,8 @@ export function inboundDetailApi(id: Id, page: ProcurementLoadPage): Promise<boo
       _assignmentData(data, page);
     },
     'inboundPurchaseDetail',
+
+    page,
   );
 }
 

@@ -131,9 +131,10 @@ describe('a loaded receipt', () => {
     expect(modalTexts()[0]).toMatch(/^有1条货品数据不完整/);
   });
 
-  it('keeps what it showed when the receipt cannot be loaded', async () => {
+  it('keeps what it showed when the receipt cannot be loaded, and says why in its place', async () => {
     const page = await opened(999);
-    expect(modalTexts()).toEqual(['单据不存在或已删除']);
+    expect(modalTexts()).toEqual([]);
+    expect(page.loadFailure?.text).toBe('单据不存在或已删除');
     expect(page.cellList).toEqual([]);
   });
 });

@@ -39,6 +39,7 @@ import {
   type LoadedReceipt,
 } from './creatAndModifyApi';
 import { applyPurchaseChange, goodsMode, keepHeldInbound, leftPrice, PURCHASE_FIELD } from './purchaseLines';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'scInboundDetails';
 export const EVENT_KEY = 'watchCountYHSQ1';
@@ -100,6 +101,8 @@ function procurementFields() {
     showDetail: false,
     currentClickIndex: 0,
     currentDetailItem: {} as DetailLine | Record<string, never>,
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
     /** The page toast; the kit's shared toast serves it. */

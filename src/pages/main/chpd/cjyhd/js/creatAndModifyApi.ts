@@ -3,14 +3,19 @@
 import { api } from '@/common/u';
 import type { StockCheckLine, StockCheckVoucher } from '@/common/api.stockCheck';
 import type { Id, OptionItem } from '@/common/types';
-import { drawableLines, loadEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isBlank, isOk, listOf, settle } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { countableLine, loadedLine, useUnitChangeList } from './stockCheckLines';
 import type { StockCheckWorking } from './stockCheckRecord';
 
 /** What these calls write into the editor. */
-export interface StockCheckFillPage {
+export interface StockCheckFillPage extends LoadFailurePage {
   searchParams: StockCheckWorking;
   checkDetailObj: StockCheckVoucher | Record<string, never>;
   organizationName: string;
@@ -49,14 +54,16 @@ export function _assignmentData(doc: StockCheckVoucher, page: StockCheckFillPage
   page.cellListInit();
 }
 
-/** Loads one check into the editor; a refusal is shown and the editor keeps what it showed. */
+/** Loads one check into the editor; a failure shows in place of the check. */
 export function checkDetailApi(id: Id, _isCopy: boolean, page: StockCheckFillPage): Promise<boolean> {
   return loadEditorDocument(
     () => api.checkDetail({ id, isCopy: false }),
     (data: StockCheckVoucher) => {
-      if (typeof data !== 'object') return false;
+      if (!isDocumentRecord(data)) return false;
       _assignmentData(data, page);
     },
+    'getStockCheckDetail',
+    page,
   );
 }
 

@@ -22,12 +22,14 @@ import {
   drawableLines,
   saveEditorDocument,
   withUndrawnLines,
+  type LoadFailure,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import type { ModeRules } from '@/pages/main/$publicJs/editorFamily/pageOptions';
 import type { EditorCell } from '@/pages/main/$publicJs/editorFamily/types';
 import { backToList, editorBackPress } from '@/pages/main/$publicJs/editorFamily/useEditorPage';
 import { successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
-import { isBlank, isOk, listOf, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
+import { isBlank, isOk, listOf, notice, refusal, refusalText, settle } from '@/pages/main/$publicJs/pageReply';
+import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import {
   checkDetailApi,
   getOrganizeAndStore,
@@ -96,6 +98,8 @@ function stockCheckFields() {
     showCheckTemplatePopup: false,
     showCheckTimePopup: false,
     /** A save is under way. */
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
     /** The page has opened once (a later opening after a new sign-in only refreshes). */
@@ -222,7 +226,10 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
   function replaceLines(rows: StockCheckLine[], allIncoming: boolean): void {
     const held = new Set(allIncoming ? [] : lines().map((l) => String(l.dishes?.id)));
     const next = dealWithCost(deepCopy(rows));
-    setLines(next, next.filter((l) => !held.has(String(l.dishes?.id))));
+    setLines(
+      next,
+      next.filter((l) => !held.has(String(l.dishes?.id))),
+    );
   }
 
   async function openCreate(again: boolean): Promise<void> {
@@ -484,7 +491,13 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       await runDocumentAction(page, (page.checkDetailObj as StockCheckVoucher).id, {
         confirm: { title: '提示', content: action.content },
         run: async (id) => {
-          const reply = await settle(action.call(id), name);
+          const reply = await sendOperation({
+            page,
+            key: operationKey(name, [id]),
+            call: () => action.call(id),
+            what: name,
+            reload: () => (action.deletes ? page.toList() : page.reloadDocument()),
+          });
           if (!reply) return;
           if (action.deletes) {
             if (!isOk(reply)) return void refusal(reply);
@@ -492,9 +505,8 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
             setTimeout(() => void notice('删除成功'), DELETED_NOTICE_DELAY);
             return;
           }
-          const msg = Array.isArray(reply) ? '' : reply.msg;
-          if (!isOk(reply)) return warningToast(msg || '操作失败，请重试');
-          successToast(msg || '操作成功');
+          if (!isOk(reply)) return warningToast(refusalText(reply) || '操作失败，请重试');
+          successToast(reply.msg || '操作成功');
           await page.reloadDocument();
         },
       });
@@ -555,11 +567,7 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       const loaded = page.checkDetailObj as Partial<StockCheckVoucher>;
       const body = {
         ...page.searchParams,
-        stockCheckDetailList: withUndrawnLines(
-          drawn,
-          loaded.stockCheckDetailList,
-          countableLine(loaded.checkRecord),
-        ),
+        stockCheckDetailList: withUndrawnLines(drawn, loaded.stockCheckDetailList, countableLine(loaded.checkRecord)),
       };
       return saveEditorDocument({
         page,

@@ -7,7 +7,9 @@ import type { Id } from '@/common/types';
 import { approvalPreCall } from '@/pages/main/$publicJs/editorFamily/approvalCheck';
 import {
   drawableLines,
+  isDocumentRecord,
   loadEditorDocument,
+  type LoadFailurePage,
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
@@ -36,7 +38,7 @@ export function newSearchParams(): TransferSaveBody {
 }
 
 /** What a load fills of the editor. */
-export interface TransferLoadPage {
+export interface TransferLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedTransfer;
   voucherNo: string;
   inboundVoucherNo: string;
@@ -61,7 +63,7 @@ export interface TransferSavePage extends TransferLoadPage {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isTransfer(data: unknown): data is OutboundTransferVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -106,6 +108,8 @@ export function getOutboundTransferDetailApi(id: Id, page: TransferLoadPage): Pr
       _assignmentData(data, page);
     },
     'getOutboundTransferDetail',
+
+    page,
   );
 }
 

@@ -135,9 +135,10 @@ describe('a loaded document', () => {
     expect((await opened(OUT)).inboundVoucherNo).toBe('DBRK20261225404');
   });
 
-  it('a refused load shows the message and leaves the page as it was', async () => {
+  it('a refused load shows the message in place of the document and leaves the page as it was', async () => {
     const page = await opened(9999);
-    expect(modalTexts()).toEqual(['单据不存在或已删除']);
+    expect(modalTexts()).toEqual([]);
+    expect(page.loadFailure?.text).toBe('单据不存在或已删除');
     expect(page.searchParams.outboundId).toBe('');
     expect(page.takeGoodDetailObj).toEqual({});
   });

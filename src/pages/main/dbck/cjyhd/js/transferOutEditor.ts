@@ -36,6 +36,7 @@ import {
   newSearchParams,
   type LoadedTransfer,
 } from './creatAndModifyApi';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'transferDetailList';
 export const EVENT_KEY = 'watchCount';
@@ -85,6 +86,8 @@ function transferOutFields() {
     currentClickIndex: 0,
     currentDetailItem: {} as DetailLine | Record<string, never>,
     defaultTimeNow: '',
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
     /** The page toast; the kit's shared toast serves it. */

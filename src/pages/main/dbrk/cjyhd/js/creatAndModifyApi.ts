@@ -7,7 +7,13 @@ import type {
   InboundTransferVoucher,
 } from '@/common/api.inboundTransfer';
 import type { Id } from '@/common/types';
-import { drawableLines, loadEditorDocument, saveEditorDocument } from '@/pages/main/$publicJs/editorFamily/loadSave';
+import {
+  drawableLines,
+  isDocumentRecord,
+  loadEditorDocument,
+  saveEditorDocument,
+  type LoadFailurePage,
+} from '@/pages/main/$publicJs/editorFamily/loadSave';
 import type { PageOptionObj } from '@/utils/tools';
 
 export type LoadedTransferIn = InboundTransferVoucher | Record<string, never>;
@@ -31,7 +37,7 @@ export interface TransferInHeader {
 }
 
 /** What a load fills of the editor. */
-export interface TransferInLoadPage extends TransferInHeader {
+export interface TransferInLoadPage extends TransferInHeader, LoadFailurePage {
   takeGoodDetailObj: LoadedTransferIn;
   searchParams: TransferInWorking;
   cellListInit(): void;
@@ -60,7 +66,7 @@ export const emptyHeader = (): TransferInHeader => ({
 const text = (v: string | null | undefined): string => (typeof v === 'string' ? v : '');
 
 function isTransferIn(data: unknown): data is InboundTransferVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data) && 'id' in data;
+  return isDocumentRecord(data);
 }
 
 /**
@@ -96,6 +102,8 @@ export function getInboundTransferDetailApi(id: Id, page: TransferInLoadPage): P
       _assignmentData(data, page);
     },
     'getInboundTransferDetail',
+
+    page,
   );
 }
 

@@ -109,7 +109,7 @@ describe('opening and the header', () => {
     const page = await open();
     fake.backend.inject(DETAIL, { kind: 'code', code: 1, msg: '单据不存在或已删除' });
     expect(await page.reloadDocument()).toBe(false);
-    expect(modalTexts()).toEqual(['单据不存在或已删除']);
+    expect(page.loadFailure?.text).toBe('单据不存在或已删除');
     expect(page.voucherNo).toBe('DBRK20261227510');
     expect(linesOf(page)).toHaveLength(1);
   });

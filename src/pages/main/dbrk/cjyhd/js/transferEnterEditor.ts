@@ -33,6 +33,7 @@ import {
   type LoadedTransferIn,
   type TransferInHeader,
 } from './creatAndModifyApi';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'scInboundDetails';
 export const EVENT_KEY = 'watchCount';
@@ -73,6 +74,8 @@ function transferInFields() {
     // Nothing on this page adds goods; the family's fields stay unused.
     addGoodsShow: false,
     conditionsToAdd: {} as GoodsConditions,
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
   };

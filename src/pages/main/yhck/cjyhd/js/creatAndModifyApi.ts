@@ -10,7 +10,9 @@ import type {
 import type { Id } from '@/common/types';
 import {
   drawableLines,
+  isDocumentRecord,
   loadEditorDocument,
+  type LoadFailurePage,
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
@@ -36,7 +38,7 @@ export function newSearchParams(outboundTime: string): OutboundTakeGoodsSaveBody
 }
 
 /** What loading fills of the editor. */
-export interface OutboundLoadPage {
+export interface OutboundLoadPage extends LoadFailurePage {
   takeGoodDetailObj: LoadedOutbound;
   organizationOutName: string;
   storeHouseOutName: string;
@@ -58,7 +60,7 @@ export interface OutboundSavePage extends OutboundLoadPage {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isDocument(data: unknown): data is OutboundTakeGoodsVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -94,6 +96,8 @@ export function getOutboundTakeGoodsDetailApi(id: Id, page: OutboundLoadPage): P
       _assignmentData(data, page);
     },
     'outboundTakeGoodsDetail',
+
+    page,
   );
 }
 

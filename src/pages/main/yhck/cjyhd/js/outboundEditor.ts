@@ -41,6 +41,7 @@ import {
   newSearchParams,
   type LoadedOutbound,
 } from './creatAndModifyApi';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'scOutboundDetailList';
 export const EVENT_KEY = 'watchCount';
@@ -113,6 +114,8 @@ function outboundFields() {
     /** The line-detail popup's own close (the back key closes it that way in detail mode). */
     detailPopup: null as { closePopGoBack(): void } | null,
     idsArr: [] as Id[],
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
     /** The page toast; the kit's shared toast serves it. */

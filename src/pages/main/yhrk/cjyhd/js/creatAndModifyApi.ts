@@ -6,7 +6,9 @@ import type { Id, VoucherImage } from '@/common/types';
 import { resavedLines } from '@/pages/main/$publicJs/editorFamily/detailResave';
 import {
   drawableLines,
+  isDocumentRecord,
   loadEditorDocument,
+  type LoadFailurePage,
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
@@ -28,7 +30,7 @@ export interface ReceiptHolder {
 }
 
 /** What a full load fills of the editor. */
-export interface InboundLoadPage extends ReceiptHolder {
+export interface InboundLoadPage extends ReceiptHolder, LoadFailurePage {
   organizationName: string;
   storeHouseName: string;
   discenterName: string;
@@ -54,7 +56,7 @@ export const newWorking = (): InboundWorking => ({ inboundTime: '', remark: '', 
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isReceipt(data: unknown): data is InboundTakeGoodsVoucher {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /**
@@ -96,6 +98,7 @@ export function inboundDetailApi(id: Id, page: ReceiptHolder | InboundLoadPage, 
       else _assignmentData(data, page as InboundLoadPage);
     },
     'inboundDetail',
+    mode === 'list' ? undefined : (page as InboundLoadPage),
   );
 }
 

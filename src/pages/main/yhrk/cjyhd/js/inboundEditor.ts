@@ -39,6 +39,7 @@ import {
   type LoadedReceipt,
 } from './creatAndModifyApi';
 import { PLANNED_CAP } from './inboundLines';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'scInboundDetails';
 export const EVENT_KEY = 'watchCountYHRK';
@@ -93,6 +94,8 @@ function inboundFields() {
     defaultTimeNow: '',
     addGoodsShow: false,
     conditionsToAdd: {} as GoodsConditions,
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
   };

@@ -7,6 +7,7 @@ import type { Id, RestReply } from '@/common/types';
 import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
 import { _bindApplyTakeGoodsDeleteFun } from '@/pages/main/yhsq/js/publicTakeGood';
 import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
+import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
@@ -67,7 +68,11 @@ async function afterCodeReply(
 }
 
 /** The approval of the request shown, with the review dialog's remark. */
-export function _reviewApi(approvalState: 'PASS' | 'WAITING', remark: string, id: Id | null | undefined): Promise<RestReply> {
+export function _reviewApi(
+  approvalState: 'PASS' | 'WAITING',
+  remark: string,
+  id: Id | null | undefined,
+): Promise<RestReply> {
   return api.applyTakeGoodsApproval({ approvalState, ids: hasId(id) ? [id] : [], approvalRemark: remark });
 }
 
@@ -76,11 +81,15 @@ export function _reviewPassFun(remark: string, id: Id | null | undefined): Promi
   return _reviewApi('PASS', remark, id);
 }
 
+/** Sends an operation on the request shown; a reply that never came reloads it. */
+function sendOn<R>(page: OperPage, id: Id | undefined, name: string, call: () => Promise<R>): Promise<R | null> {
+  return sendOperation({ page, key: operationKey(name, [id]), call, what: name, reload: () => reload(page, id) });
+}
+
 export async function _retrialApi(page: OperPage, record: unknown): Promise<boolean> {
   const id = requestOf(record).id;
-  const reply = await settle(
+  const reply = await sendOn(page, id, 'applyTakeGoodsApproval', () =>
     api.applyTakeGoodsApproval({ approvalState: 'WAITING', ids: hasId(id) ? [id] : [], approvalRemark: '' }),
-    'applyTakeGoodsApproval',
   );
   return afterCodeReply(page, id, reply, '反审成功');
 }
@@ -92,7 +101,7 @@ export async function _retrialFun(page: OperPage, record: unknown): Promise<bool
 }
 
 export async function _generateOrderApi(page: OperPage, id: Id | undefined): Promise<boolean> {
-  const reply = await settle(api.batchSummary({ ids: hasId(id) ? [id] : [] }), 'batchSummary');
+  const reply = await sendOn(page, id, 'batchSummary', () => api.batchSummary({ ids: hasId(id) ? [id] : [] }));
   return afterCodeReply(page, id, reply);
 }
 

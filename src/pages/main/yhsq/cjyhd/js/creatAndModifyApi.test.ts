@@ -94,7 +94,7 @@ describe('loading a request', () => {
   it('keeps the page as it was when the back end refuses', async () => {
     const page = editor('detail', 999);
     expect(await applyTakeGoodsDetailApi(999, false, page, 'detail')).toBe(false);
-    expect(modalTexts()).toEqual(['单据不存在或已删除']);
+    expect(page.loadFailure?.text).toBe('单据不存在或已删除');
     expect(page.takeGoodDetailObj).toEqual({});
     expect(page.cellList).toEqual([]);
   });

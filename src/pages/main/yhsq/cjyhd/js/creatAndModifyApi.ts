@@ -12,7 +12,9 @@ import type { DetailLine, Id } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
 import {
   drawableLines,
+  isDocumentRecord,
   loadEditorDocument,
+  type LoadFailurePage,
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
@@ -39,7 +41,7 @@ export function newSearchParams(): TakeGoodSearchParams {
 }
 
 /** What loading and saving touch of the editor page. */
-export interface TakeGoodLoadPage {
+export interface TakeGoodLoadPage extends LoadFailurePage {
   getPageOptionObj: PageOptionObj;
   takeGoodDetailObj: ApplyTakeGoodsDetailData | Record<string, never>;
   organizationName: string;
@@ -96,10 +98,12 @@ export function applyTakeGoodsDetailApi(
   return loadEditorDocument(
     () => api.applyTakeGoodsDetail({ id: id ?? '', isCopy }),
     (data) => {
-      if (!data.applyTakeGoods || typeof data.applyTakeGoods !== 'object') return false;
+      if (!isDocumentRecord(data.applyTakeGoods)) return false;
       _assignmentData(data, page, mode);
     },
     'applyTakeGoodsDetail',
+
+    page,
   );
 }
 

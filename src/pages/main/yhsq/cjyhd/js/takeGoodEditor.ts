@@ -53,6 +53,7 @@ import {
   requestOf,
   returnOrderConfirm,
 } from './bottomOperApi';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'takeGoodsDetailList';
 export const EVENT_KEY = 'watchCountYHSQ1';
@@ -114,6 +115,8 @@ function takeGoodFields() {
     manageOrderMsg: '',
     manageOrderTitle: '处理退单',
     /** A save is under way. */
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     /** The page toast; the kit's shared toast serves it. */
     uToast: null as unknown,

@@ -7,7 +7,9 @@ import type { Id, VoucherImage } from '@/common/types';
 import { resavedLines } from '@/pages/main/$publicJs/editorFamily/detailResave';
 import {
   drawableLines,
+  isDocumentRecord,
   loadEditorDocument,
+  type LoadFailurePage,
   saveEditorDocument,
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
@@ -18,7 +20,7 @@ import { $t, type PageOptionObj } from '@/utils/tools';
 export type LoadedReturn = ReturnTakeGoodsVoucher | Record<string, never>;
 
 /** What a load fills of the editor. */
-export interface ReturnLoadPage {
+export interface ReturnLoadPage extends LoadFailurePage {
   getPageOptionObj: PageOptionObj;
   takeGoodDetailObj: LoadedReturn;
   voucherNo: string;
@@ -60,7 +62,7 @@ export function newReturnForm(): ReturnTakeGoodsForm {
 const text = (v: string | null | undefined): string => v ?? '';
 
 function isRecord(data: unknown): data is Record<string, unknown> {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
+  return isDocumentRecord(data);
 }
 
 /** A store receipt handed over to start a return; anything else starts none. */
@@ -135,6 +137,8 @@ export function returnTakeGoodsDetailApi(id: Id, page: ReturnLoadPage): Promise<
       _assignmentData(data as unknown as ReturnTakeGoodsVoucher, page);
     },
     'returnTakeGoodsDetail',
+
+    page,
   );
 }
 

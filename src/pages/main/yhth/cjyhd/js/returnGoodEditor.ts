@@ -55,6 +55,7 @@ import {
   type LoadedReturn,
 } from './creatAndModifyApi';
 import { BAR_OPERATIONS, INBOUND_CAP } from './returnLines';
+import type { LoadFailure } from '@/pages/main/$publicJs/editorFamily/loadSave';
 
 export const LINE_FIELD = 'scReturnTakeGoodsDetailList';
 export const EVENT_KEY = 'watchCountYHTH';
@@ -135,6 +136,8 @@ function returnFields() {
     currentClickIndex: 0,
     currentDetailItem: {} as DetailLine | Record<string, never>,
     detailMsgArr: DETAIL_ROWS.map((r) => ({ ...r })),
+    /** The document could not be loaded: said in its place, with a tap that loads it again. */
+    loadFailure: null as LoadFailure | null,
     saving: false,
     saveUnknown: false,
     /** The page toast; the kit's shared toast serves it. */
