@@ -4,7 +4,7 @@ import LoginPage from './pages/main/login/login.vue';
 import { pageTable } from './pages';
 import { startRuntime, type PageTable } from './runtime';
 import { appState, pinia } from './store/appState';
-import { storeMixin } from './store/storeMixin';
+import { storeKeys } from './store/storeMixin';
 import { permissionMixin } from './mixins/permission';
 import './static/css/app.css';
 
@@ -75,7 +75,7 @@ export async function appMain(): Promise<void> {
   // The store restored its persisted keys when its module loaded.
   const app = createApp(App);
   app.use(pinia);
-  app.mixin(storeMixin());
+  app.use(storeKeys);
   app.mixin(permissionMixin);
   app.mount('#app');
   // Builds for browser tests only; a static import would keep the hooks' modules in every build.

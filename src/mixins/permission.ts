@@ -73,7 +73,7 @@ export function usePermission() {
   return { mixinBtnControl, mixinFilterRight, mixinBtnGroups };
 }
 
-/** Installed on every component after the store mixin. */
+/** Installed on every component. */
 export const permissionMixin: ComponentOptions = {
   methods: { mixinBtnControl, mixinFilterRight, mixinBtnGroups },
 };
