@@ -14,6 +14,23 @@ export function median(values) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The page's main-thread busy time so far (ms), and its JS heap after a full collection (bytes). */
+export async function mainThreadClock(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  return {
+    async busy() {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    },
+    async heapAfterGc() {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    },
+  };
+}
+
 export async function waitForServer(url, ms = 30000) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -91,7 +108,18 @@ export async function signedIn(browser, base) {
 export async function withServedApp(outDir, port, fn) {
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--logLevel',
+      'warn',
+      '--emptyOutDir',
+      ...(process.env.BENCH_NOMIN ? ['--minify', 'false'] : []),
+    ],
     { stdio: 'inherit' },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);

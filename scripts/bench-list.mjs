@@ -1,11 +1,11 @@
-// Benchmark of a long list: the goods-request list over the fake back end, scrolled through 50 pages
-// of 10 cards, against a plain kit list of the same cards (texts prepared before the clock, one keyed
+// Benchmark of a long list: the goods-request list over the fake back end, its tab "待审核" scrolled
+// through 50 pages of 10 cards, against a plain kit list of the same cards (texts prepared before the clock, one keyed
 // list) measured in the same run. Prints the main-thread time per page, late pages ÷ early pages
 // (1: a page costs the same however many cards are drawn), and the JS heap per card after a forced
 // garbage collection. Not part of the tests.
 //
 //   npm run bench:list              (BENCH_PORT, BENCH_OUT and CHROMIUM_PATH may be set)
-import { median, seedRequests, signedIn, withServedApp } from './bench-common.mjs';
+import { mainThreadClock, median, seedRequests, signedIn, withServedApp } from './bench-common.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4498);
 const outDir = process.env.BENCH_OUT ?? 'dist-bench-list';
@@ -24,9 +24,12 @@ const LIST_HELPERS = () => {
     document.querySelector(`.rt-page[data-page="pages/main/yhsq/takeGood"]:not([style*="display: none"])`);
   const kinds = {
     app: {
-      scroller: () => visible()?.querySelector('.list-frame__scroll[data-tab="All"]'),
-      count: () => visible()?.querySelectorAll('.list-frame__scroll[data-tab="All"] .doc-card').length ?? 0,
+      scroller: () => visible()?.querySelector('.list-frame__scroll[data-tab="WAIT_AUDIT"]'),
+      count: () => visible()?.querySelectorAll('.list-frame__scroll[data-tab="WAIT_AUDIT"] .doc-card').length ?? 0,
+      // a scroll that leaves the bottom first: the list asks again when the bottom is reached anew
       more: (el) => {
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
+        el.dispatchEvent(new Event('scroll'));
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       },
@@ -44,31 +47,27 @@ const LIST_HELPERS = () => {
     const k = kinds[kind];
     const el = k.scroller();
     k.more(el);
-    while (k.count() < wanted) await frame();
+    const until = performance.now() + 10000;
+    while (k.count() < wanted) {
+      if (performance.now() > until) throw new Error(`${kind}: ${k.count()} of ${wanted} cards drawn`);
+      await frame();
+    }
     void el.scrollHeight;
     await frame();
     return k.count();
   };
   window.__listReady = async (kind, wanted) => {
-    while (!kinds[kind].scroller() || kinds[kind].count() < wanted) await frame();
+    const until = performance.now() + 10000;
+    while (!kinds[kind].scroller() || kinds[kind].count() < wanted) {
+      if (performance.now() > until) throw new Error(`${kind}: the list did not show ${wanted} cards`);
+      await frame();
+    }
   };
 };
 
-/** The page's main-thread busy time so far, in ms, and its JS heap after a full collection, in bytes. */
-async function probe(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
-}
-async function heapAfterGc(cdp) {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
 async function oneRun(browser, base, kind) {
   const page = await signedIn(browser, base);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  await cdp.send('HeapProfiler.enable');
+  const clock = await mainThreadClock(page);
   await page.evaluate(LIST_HELPERS);
   if (kind === 'app') {
     await page.evaluate((url) => window.__vantro.runtime.navigateTo({ url }), LIST);
@@ -80,15 +79,15 @@ async function oneRun(browser, base, kind) {
     await page.evaluate(() => window.__listBench.nextPage());
   }
   await page.evaluate((k) => window.__listReady(k, 10), kind);
-  const heapAt10 = await heapAfterGc(cdp);
+  const heapAt10 = await clock.heapAfterGc();
   const times = [];
   for (let p = 2; p <= PAGES; p++) {
-    const before = await probe(cdp);
+    const before = await clock.busy();
     const n = await page.evaluate(([k, wanted]) => window.__listPage(k, wanted), [kind, p * PAGE]);
-    times.push((await probe(cdp)) - before);
+    times.push((await clock.busy()) - before);
     if (n !== p * PAGE) throw new Error(`${kind} drew ${n} cards on page ${p}`);
   }
-  const heapAtAll = await heapAfterGc(cdp);
+  const heapAtAll = await clock.heapAfterGc();
   await page.close();
   return { times, perCard: (heapAtAll - heapAt10) / (PAGES * PAGE - PAGE) };
 }
