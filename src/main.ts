@@ -5,7 +5,7 @@ import { pageTable } from './pages';
 import { startRuntime, type PageTable } from './runtime';
 import { appState, pinia } from './store/appState';
 import { storeKeys } from './store/storeMixin';
-import { permissionMixin } from './mixins/permission';
+import { permissionChecks } from './mixins/permission';
 import './static/css/app.css';
 
 /**
@@ -76,7 +76,7 @@ export async function appMain(): Promise<void> {
   const app = createApp(App);
   app.use(pinia);
   app.use(storeKeys);
-  app.mixin(permissionMixin);
+  app.use(permissionChecks);
   app.mount('#app');
   // Builds for browser tests only; a static import would keep the hooks' modules in every build.
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./runtime/testHooks')).installTestHooks(appState);

@@ -1,0 +1,1 @@
+var e=`/static/img/no-data.png`,t=`/static/img/no-order.png`;export{t as n,e as t};

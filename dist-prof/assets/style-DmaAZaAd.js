@@ -1,0 +1,1 @@
+import"./index-DzpMGRf6.js";

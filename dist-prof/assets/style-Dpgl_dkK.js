@@ -1,0 +1,1 @@
+import"./index-DzpMGRf6.js";import"./tab-DsoUZ4K2.js";import"./swipe-item-asrbO9S-.js";
