@@ -48,12 +48,7 @@ for (const p of pictures) {
   const page = await browser.newPage({ viewport: { width: p.size[0], height: p.size[1] } });
   await page.setContent(`<body style="margin:0;background:transparent">${p.svg}</body>`);
   const jpeg = p.file.endsWith('.jpg');
-  await page.screenshot({
-    path: p.file,
-    omitBackground: !jpeg,
-    type: jpeg ? 'jpeg' : 'png',
-    quality: jpeg ? 85 : undefined,
-  });
+  await page.screenshot({ path: p.file, omitBackground: !jpeg, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 85 : undefined });
   await page.close();
 }
 await browser.close();

@@ -15,10 +15,7 @@ const svg = (colour, body) =>
 const browser = await chromium.launch({ executablePath: execSync('command -v chromium').toString().trim() });
 const page = await browser.newPage({ viewport: { width: 96, height: 96 } });
 for (const [name, body] of Object.entries(shapes)) {
-  for (const [file, colour] of [
-    [`${name}0`, '#999999'],
-    [name, '#48BCC6'],
-  ]) {
+  for (const [file, colour] of [[`${name}0`, '#999999'], [name, '#48BCC6']]) {
     await page.setContent(`<body style="margin:0;background:transparent">${svg(colour, body)}</body>`);
     await page.screenshot({ path: `public/static/img/tabbar/${file}.png`, omitBackground: true });
   }

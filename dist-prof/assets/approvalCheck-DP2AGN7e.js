@@ -1,1 +1,0 @@
-import{n}from"./u-BsBmM4a-.js";import{o,r,s}from"./pageReply-CRSh--nc.js";async function i(i,a){let t=await s(n.checkIsNeedSubmitApproval(i),`checkIsNeedSubmitApproval`);if(!t)return!1;if(!r(t))return o(t),!1;let e=t.data;return a(e&&typeof e==`object`?e:{}),!0}export{i as t};

@@ -1,1 +1,0 @@
-import{t}from"./tools-CFP-WV1W.js";var e=[`normal`,`BATCH`];function n(t,e){if(!t)return;let n=t[e.field1];return e.field2?n&&typeof n==`object`?n[e.field2]:void 0:n}function r(t){return t==null?``:String(t)}function i(e,n){return e?[{image:t.toolDefaultImg(n,e.dishes?.imageUrl)}]:[]}function a(t){return[t.year,t.month,t.day].join(`-`)}export{a,n as i,i as n,r,e as t};

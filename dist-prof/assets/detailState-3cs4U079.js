@@ -1,1 +1,0 @@
-function e(e,t){return t==null?null:e.find(e=>e.when(t))?.state??null}export{e as t};

@@ -1,1 +1,0 @@
-function e(e){return e.replace(/[^0-9+#*]/g,``)}var t={call(t){let n=e(t);n&&window.location.assign(`tel:${n}`)},openLocation({longitude:e,latitude:t}){Number.isFinite(e)&&Number.isFinite(t)&&window.location.assign(`geo:${t},${e}`)}};function n(){return t}function r(e){t=e}export{e as n,r,n as t};

@@ -1,1 +1,0 @@
-var e=`/static/img/no-data.png`,t=`/static/img/no-order.png`;export{t as n,e as t};

@@ -1,1 +1,0 @@
-var e=/(-?\d*\.?\d+)rpx\b/g;function t(t){return t.replace(e,(e,t)=>`${+(Number(t)/7.5).toFixed(4)}vw`)}function n(e){if(e==null||typeof e==`boolean`)return e;if(typeof e==`string`)return t(e);if(Array.isArray(e))return e.map(e=>n(e));let r={};for(let[n,i]of Object.entries(e))r[n]=typeof i==`string`?t(i):i;return r}export{n,t};

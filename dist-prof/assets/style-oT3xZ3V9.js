@@ -1,1 +1,0 @@
-import"./index-DzpMGRf6.js";import"./swipe-item-asrbO9S-.js";

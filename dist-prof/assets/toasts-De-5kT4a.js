@@ -1,1 +1,0 @@
-import{r}from"./toast-D-SBBVaB.js";import"./dialog-krgeyQBG.js";function t(t){r({message:t,icon:`warning-o`})}function n(t){r({message:t,type:`success`})}function e(t){r({message:t,type:`fail`})}export{n,t as r,e as t};

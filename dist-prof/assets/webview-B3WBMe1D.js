@@ -1,1 +1,0 @@
-var e={open(e){(function(e){let t=window.__vantro;t&&(t.webViewOpened??(t.webViewOpened=[])).push(e)})(e),window.open(e,`_blank`,`noopener`)}};function t(){return e}function n(t){e=t}export{t as n,n as t};
