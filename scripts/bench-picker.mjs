@@ -1,14 +1,13 @@
-// Benchmark of the goods picker with 2,000 goods, against a plain kit list of the same rows measured
-// in the same run: the time to draw a new page of 15 rows, and the time for a quantity change to
-// show. Prints ratios (picker ÷ plain list; below 1 is faster). Then the goods-request editor on its
-// own page over the fake back end, with a seeded request of 300 lines against one of 10: the time
-// for a quantity change to show in its row and the bar, and the time to open the request in detail
-// mode (ratio 300 ÷ 10). Not part of the tests.
+// Benchmark of the goods picker with 2,000 goods, against plain keyed rows of the picker's markup
+// measured in the same run: the main-thread time to draw a new page of 15 rows and to show a
+// quantity change, the reply or the rows made beforehand for both. Prints ratios (picker ÷ plain;
+// below 1 is faster) and each side's late ÷ early pages. Then the goods-request editor on its own
+// page over the fake back end, with seeded requests of 1,000, 300 and 10 lines: the time for a
+// quantity change to show in its row and the bar, and the time to open the request in detail mode
+// (wall and main-thread time; ratios 1,000 ÷ 10 and 300 ÷ 10). Not part of the tests.
 //
 //   npm run bench:picker            (BENCH_PORT, BENCH_OUT, BENCH_PART and CHROMIUM_PATH may be set)
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { chromiumPath, median, stopServer, waitForServer } from './bench-common.mjs';
+import { mainThreadClock, median, seedRequests, signedIn as signedInAt, withServedApp } from './bench-common.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4499);
 const outDir = process.env.BENCH_OUT ?? 'dist-bench';
@@ -16,122 +15,15 @@ const GOODS = 2000;
 const ROUNDS = 3;
 const CHANGES = 15;
 const EDITOR = 'pages/main/yhsq/cjyhd/createAndModify';
-const EDITOR_LINES = [300, 10];
+const EDITOR_LINES = [1000, 300, 10];
 const OPENS = 5;
 // a change in the editor takes 1–2 ms: more of them than in the picker to settle the median
 const EDITOR_ROUNDS = 4;
 const EDITOR_CHANGES = 30;
 /** BENCH_PART=picker or editor runs one of the two. */
 const part = process.env.BENCH_PART ?? 'all';
-
-/** A new tab of the app, signed in as admin of 上海徐汇店 with one stepper per line. */
-async function signedIn(browser) {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  // Isolated, the page's clock reads to 5 µs instead of 100 µs: a change of 1–2 ms is measured, not rounded.
-  await page.route(`${base}/`, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: {
-        ...response.headers(),
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'require-corp',
-      },
-    });
-  });
-  await page.goto(`${base}/`);
-  if (!(await page.evaluate(() => window.crossOriginIsolated))) throw new Error('the page is not isolated');
-  await page.waitForFunction(() => !!window.__vantro);
-  await page.evaluate(async () => {
-    const post = async (path, body, token = '') => {
-      const res = await fetch(`/h5/supply${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-        body,
-      });
-      return (await res.json()).data;
-    };
-    const data = await post('/loginApi/login', 'userName=admin&password=123456');
-    const token = data.loginUser.webticket;
-    const menu = await post('/apply/permission/menu/getLoginUserMenu', '', token);
-    const { store } = window.__vantro;
-    store.$uStore({ name: 'local_token', value: token });
-    store.$uStore({ name: 'vuex_user', value: { name: data.loginUser.name, id: data.loginUser.id } });
-    const organization = { id: 4, organizationName: '上海徐汇店', parentOrganizationId: 2, originateId: 'ST0004' };
-    store.$uStore({ name: 'local_userMsg', value: { ...data, organization } });
-    store.$uStore({
-      name: 'global_config',
-      value: {
-        ...store.global_config,
-        // one stepper per row, like the plain list's
-        local_select_goods_type: 'store',
-        rightData: Object.fromEntries(menu.map((m) => [m.menuAlias, m.menuName])),
-      },
-    });
-  });
-  return page;
-}
-
-/** Saves requests of 300 and of 10 lines through the fake's own save path; their ids by line count. */
-async function seedRequests(page) {
-  return page.evaluate(async (counts) => {
-    const post = async (path, body, json = false) => {
-      const res = await fetch(`/h5/supply${path}`, {
-        method: 'POST',
-        headers: {
-          'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-          token: window.__vantro.store.local_token,
-        },
-        body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
-      });
-      return res.json();
-    };
-    const classes = await post('/common/selectMaterialApi/selectDishesCls5CommonSelector', { dishesType: '3' });
-    const dry = classes.data.firstCls.find((c) => c.name === '干货');
-    const goods = await post('/common/selectMaterialApi/selectDishes4CommonSelectorToNew', {
-      page: '1',
-      limit: '2000',
-      hasStock: 'false',
-      nameOrCode: '',
-      clsIdIN: dry.childClsIds,
-      dishesType: '3',
-    });
-    // Goods whose stock leaves room for the taps: a line at its stock takes no more.
-    const roomy = goods.data.filter((l) => {
-      const stock = l.dishes.stockTotalNum;
-      return l.dishes.sendType === 'DIRECT' || stock === null || stock === undefined || stock >= 10;
-    });
-    const ids = {};
-    for (const count of counts) {
-      const lines = structuredClone(roomy.slice(0, count)).map((line) => {
-        line.integratedData.dataList[0].num = 1;
-        return line;
-      });
-      if (lines.length < count) throw new Error(`only ${lines.length} goods for the request`);
-      const day = new Date().toISOString().slice(0, 10);
-      const saved = await post(
-        '/apply/applyTakeGoodsApi/applyTakeGoodsSave',
-        {
-          id: '',
-          organizationId: 4,
-          storeHouse: { id: 401 },
-          scDistributionCentre: { id: 11 },
-          applyTakeGoodsType: 'DELIVERANDDIRECTMIX',
-          paymentType: 'FIXED',
-          takeGoodsType: 'STOCK',
-          applyTime: `${day} 08:00`,
-          reachTime: `${day} 18:00`,
-          remark: '',
-          takeGoodsDetailList: lines,
-        },
-        true,
-      );
-      if (Number(saved.code) !== 0) throw new Error(`the request of ${count} lines was refused: ${saved.msg}`);
-      ids[count] = saved.data.id;
-    }
-    return ids;
-  }, EDITOR_LINES);
-}
+let base = '';
+const signedIn = (browser) => signedInAt(browser, base);
 
 /** Runs in the page: the runtime's navigation and the editor's parts, timed to the laid-out frame. */
 const EDITOR_HELPERS = (editor) => {
@@ -198,9 +90,11 @@ const EDITOR_HELPERS = (editor) => {
 
 async function editorBench(browser) {
   const page = await signedIn(browser);
+  const clock = await mainThreadClock(page);
   await page.evaluate(EDITOR_HELPERS, EDITOR);
-  const ids = await seedRequests(page);
-  const results = Object.fromEntries(EDITOR_LINES.map((n) => [n, { change: [], open: [] }]));
+  const saved = await seedRequests(page, EDITOR_LINES);
+  const ids = Object.fromEntries(EDITOR_LINES.map((n, i) => [n, saved[i]]));
+  const results = Object.fromEntries(EDITOR_LINES.map((n) => [n, { change: [], open: [], openBusy: [] }]));
   for (let round = 0; round < EDITOR_ROUNDS; round++) {
     for (const count of round % 2 ? [...EDITOR_LINES].reverse() : EDITOR_LINES) {
       const r = await page.evaluate(
@@ -222,117 +116,100 @@ async function editorBench(browser) {
   }
   for (let round = 0; round < OPENS; round++) {
     for (const count of round % 2 ? [...EDITOR_LINES].reverse() : EDITOR_LINES) {
-      const ms = await page.evaluate(async (id) => {
-        const bench = window.__editorBench;
-        const t = await bench.open({ title: 'detail', id });
-        await bench.close();
-        return t;
-      }, ids[count]);
+      const before = await clock.busy();
+      const ms = await page.evaluate((id) => window.__editorBench.open({ title: 'detail', id }), ids[count]);
+      results[count].openBusy.push((await clock.busy()) - before);
       results[count].open.push(ms);
+      await page.evaluate(() => window.__editorBench.close());
     }
   }
   await page.close();
 
-  const [many, few] = EDITOR_LINES;
+  const few = EDITOR_LINES[EDITOR_LINES.length - 1];
+  const sizes = EDITOR_LINES.slice(0, -1);
   console.log(
-    `\nGoods-request editor over the fake back end, requests of ${many} and ${few} lines, ${EDITOR_ROUNDS} rounds`,
+    `\nGoods-request editor over the fake back end, requests of ${EDITOR_LINES.join(', ')} lines, ${EDITOR_ROUNDS} rounds of changes, ${OPENS} of opening`,
   );
   console.log(
-    `time to the laid-out document; ratio = ${many} lines ÷ ${few} lines (1: the size of the request does not count)\n`,
+    `time to the laid-out document; ratio = n lines ÷ ${few} lines (1: the size of the request does not count)\n`,
   );
-  console.log(`${'measure'.padEnd(40)}${`${many} ms`.padStart(11)}${`${few} ms`.padStart(11)}${'ratio'.padStart(9)}`);
+  console.log(
+    `${'measure'.padEnd(44)}${EDITOR_LINES.map((n) => `${n} ms`.padStart(10)).join('')}${sizes.map((n) => `${n}÷${few}`.padStart(10)).join('')}`,
+  );
   for (const [label, key] of [
     ['quantity change, all lines drawn (median)', 'change'],
-    ['open in detail mode (median)', 'open'],
+    ['open in detail mode, wall time (median)', 'open'],
+    ['open in detail mode, main thread (median)', 'openBusy'],
   ]) {
-    const a = median(results[many][key]);
-    const b = median(results[few][key]);
+    const m = Object.fromEntries(EDITOR_LINES.map((n) => [n, median(results[n][key])]));
     console.log(
-      `${label.padEnd(40)}${a.toFixed(2).padStart(11)}${b.toFixed(2).padStart(11)}${(a / b).toFixed(2).padStart(9)}`,
+      `${label.padEnd(44)}${EDITOR_LINES.map((n) => m[n].toFixed(2).padStart(10)).join('')}${sizes.map((n) => (m[n] / m[few]).toFixed(2).padStart(10)).join('')}`,
     );
   }
 }
 
 async function pickerBench(browser) {
   const page = await signedIn(browser);
+  const cdp = await mainThreadClock(page);
   await page.evaluate(() => window.__vantro.mountPreview('picker-bench'));
   await page.waitForFunction(() => !!window.__pickerBench);
   const loaded = await page.evaluate((n) => window.__pickerBench.prepare(n), GOODS);
   if (loaded < GOODS) throw new Error(`only ${loaded} goods`);
 
   const pages = Math.ceil(GOODS / 15);
-  const results = { picker: { page: [], late: [], change: [] }, plain: { page: [], late: [], change: [] } };
+  /** One prepared step of the stage, timed by the page's main-thread time of its doing alone. */
+  const timedStep = async (prepare, arg) => {
+    await page.evaluate(([name, a]) => window.__pickerBench[name](...a), [prepare, arg]);
+    const before = await cdp.busy();
+    await page.evaluate(() => window.__pickerBench.run());
+    return (await cdp.busy()) - before;
+  };
+  const results = {
+    picker: { early: [], late: [], change: [] },
+    plain: { early: [], late: [], change: [] },
+  };
   for (let round = 0; round < ROUNDS; round++) {
     for (const kind of round % 2 ? ['plain', 'picker'] : ['picker', 'plain']) {
-      const r = await page.evaluate(
-        async ({ kind, pages, changes }) => {
-          const bench = window.__pickerBench;
-          await bench.show(kind);
-          const times = [];
-          for (let p = 0; p < pages; p++)
-            times.push(await (kind === 'picker' ? bench.pickerPage() : bench.plainPage()));
-          const change = [];
-          for (let c = 0; c < changes; c++) change.push(await bench.change(kind, 1000 + c * 53));
-          return {
-            times,
-            change,
-            rows: document.querySelectorAll(kind === 'picker' ? '.kc-block-unit' : '.plain-row').length,
-          };
-        },
-        { kind, pages, changes: CHANGES },
-      );
-      if (r.rows !== GOODS) throw new Error(`${kind} drew ${r.rows} rows`);
-      results[kind].page.push(...r.times);
-      // the pages drawn once the list already holds more than 1,500 rows
-      results[kind].late.push(...r.times.slice(100));
-      results[kind].change.push(...r.change);
+      await page.evaluate((k) => window.__pickerBench.show(k), kind);
+      const times = [];
+      for (let p = 0; p < pages; p++) times.push(await timedStep('preparePage', [kind]));
+      const change = [];
+      for (let c = 0; c < CHANGES; c++) change.push(await timedStep('prepareChange', [kind, 1000 + c * 53]));
+      const rows = await page.evaluate((k) => window.__pickerBench.drawn(k), kind);
+      if (rows !== GOODS) throw new Error(`${kind} drew ${rows} rows`);
+      // pages 2–31 against the pages drawn once the list already holds more than 1,500 rows
+      results[kind].early.push(...times.slice(1, 31));
+      results[kind].late.push(...times.slice(100));
+      results[kind].change.push(...change);
     }
   }
 
   const version = browser.version();
-  const rows = [
-    ['new page of 15 rows (median)', 'page'],
+  console.log(`\nGoods picker, ${GOODS} goods in ${pages} pages, Chromium ${version}, 375×812, ${ROUNDS} rounds`);
+  console.log(
+    "main-thread time of the drawing (the reply or the rows made beforehand); plain: keyed rows of the picker's markup\n",
+  );
+  console.log(`${'measure'.padEnd(40)}${'picker ms'.padStart(11)}${'plain ms'.padStart(11)}${'ratio'.padStart(9)}`);
+  const m = (kind, key) => median(results[kind][key]);
+  for (const [label, key] of [
+    ['new page of 15 rows, pages 2–31 (median)', 'early'],
     ['new page at 1,500+ rows (median)', 'late'],
     ['quantity change at 2,000 rows (median)', 'change'],
-  ];
-  console.log(`\nGoods picker, ${GOODS} goods in ${pages} pages, Chromium ${version}, 375×812, ${ROUNDS} rounds`);
-  console.log('time from the data to the laid-out document; ratio = picker ÷ plain kit list (below 1: faster)\n');
-  console.log(`${'measure'.padEnd(40)}${'picker ms'.padStart(11)}${'plain ms'.padStart(11)}${'ratio'.padStart(9)}`);
-  for (const [label, key] of rows) {
-    const a = median(results.picker[key]);
-    const b = median(results.plain[key]);
+  ]) {
+    const a = m('picker', key);
+    const b = m('plain', key);
     console.log(
       `${label.padEnd(40)}${a.toFixed(2).padStart(11)}${b.toFixed(2).padStart(11)}${(a / b).toFixed(2).padStart(9)}`,
     );
   }
+  for (const kind of ['picker', 'plain']) {
+    console.log(`${kind}: new page late ÷ early ${(m(kind, 'late') / m(kind, 'early')).toFixed(2)}`);
+  }
   await page.close();
 }
 
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn', '--emptyOutDir'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-let browser;
-try {
-  await waitForServer(`${base}/`);
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  if (part !== 'editor') await pickerBench(browser);
-  if (part !== 'picker') await editorBench(browser);
-} finally {
-  await browser?.close();
-  stopServer(server);
-}
+await withServedApp(outDir, port, async (served) => {
+  base = served.base;
+  if (part !== 'editor') await pickerBench(served.browser);
+  if (part !== 'picker') await editorBench(served.browser);
+});

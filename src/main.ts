@@ -4,8 +4,8 @@ import LoginPage from './pages/main/login/login.vue';
 import { pageTable } from './pages';
 import { startRuntime, type PageTable } from './runtime';
 import { appState, pinia } from './store/appState';
-import { storeMixin } from './store/storeMixin';
-import { permissionMixin } from './mixins/permission';
+import { storeKeys } from './store/storeMixin';
+import { permissionChecks } from './mixins/permission';
 import './static/css/app.css';
 
 /**
@@ -75,8 +75,8 @@ export async function appMain(): Promise<void> {
   // The store restored its persisted keys when its module loaded.
   const app = createApp(App);
   app.use(pinia);
-  app.mixin(storeMixin());
-  app.mixin(permissionMixin);
+  app.use(storeKeys);
+  app.use(permissionChecks);
   app.mount('#app');
   // Builds for browser tests only; a static import would keep the hooks' modules in every build.
   if (import.meta.env.VITE_TEST_HOOKS === '1') (await import('./testHooks/testHooks')).installTestHooks(appState);

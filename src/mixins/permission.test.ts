@@ -10,6 +10,7 @@ import {
   packButtonRow,
   packButtonTable,
   packButtonTables,
+  permissionChecks,
   permissionMixin,
   type RightData,
 } from './permission';
@@ -240,5 +241,7 @@ describe('the permission checks of every component', () => {
     });
     const wrapper = mount(card, { global: { mixins: [permissionMixin] } });
     expect(wrapper.text()).toBe('新建|再来一单');
+    // as the app installs them: once, on its global properties
+    expect(mount(card, { global: { plugins: [permissionChecks] } }).text()).toBe('新建|再来一单');
   });
 });

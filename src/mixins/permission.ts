@@ -1,6 +1,6 @@
 // What the signed-in user may do, by the permission map `global_config.rightData` (alias → menu
 // name): single checks, filtered menu lists and button tables packed to the granted operations.
-import type { ComponentOptions } from 'vue';
+import type { App, ComponentOptions, Plugin } from 'vue';
 import { appState, vuex } from '@/store/appState';
 import { btnGroups, BUTTON_TABLE_KEYS, type ButtonDef, type ButtonGroupTable, type ButtonRow } from '@/store/btnGroups';
 
@@ -85,9 +85,16 @@ export function usePermission() {
   return { mixinBtnControl, mixinFilterRight, mixinBtnGroups };
 }
 
-/** Installed on every component after the store mixin. */
+/** The three checks as a mixin, for a component mounted on its own. */
 export const permissionMixin: ComponentOptions = {
   methods: { mixinBtnControl, mixinFilterRight, mixinBtnGroups },
+};
+
+/** The three checks on every component of the app, defined once (no bound copies per component). */
+export const permissionChecks: Plugin = {
+  install(app: App) {
+    Object.assign(app.config.globalProperties, { mixinBtnControl, mixinFilterRight, mixinBtnGroups });
+  },
 };
 
 declare module 'vue' {

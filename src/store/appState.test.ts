@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { useStorageImpl, webStorage, type KeyValueStorage } from '@/platform/storage';
 import { appState, buildInitialState, defaultBase, LIFE_DATA_KEY, useAppState, vuex } from './appState';
-import { storeMixin } from './storeMixin';
+import { storeKeys } from './storeMixin';
 
 function memoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { data: Record<string, unknown> } {
   const data: Record<string, unknown> = structuredClone(initial);
@@ -148,7 +148,7 @@ describe('reading keys by name in components', () => {
         return h('p', `${this.local_token}|${String(this.global_config.showImg)}`);
       },
     });
-    const w = mount(Probe, { global: { mixins: [storeMixin()] } });
+    const w = mount(Probe, { global: { plugins: [storeKeys] } });
     const token = appState.local_token;
     vuex('local_token', 'tk-new');
     vuex('global_config.showImg', !appState.global_config.showImg);

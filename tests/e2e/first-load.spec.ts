@@ -101,3 +101,28 @@ test.describe('the built files are served precompressed', () => {
     });
   }
 });
+
+test('the login page asks for nothing that fails, lets the user zoom, and taps do not zoom it', async ({
+  page,
+}) => {
+  const failed: string[] = [];
+  const errors: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await openApp(page);
+  // the browser asks for the icon on its own, after the page's load
+  await expect.poll(async () => (await page.request.get('/favicon.ico')).status()).toBe(200);
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.headers()['content-type']).toMatch(/icon/);
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+  expect(await page.evaluate(() => getComputedStyle(document.body).touchAction)).toBe('manipulation');
+});

@@ -120,6 +120,23 @@ test('pictures or text by the user\'s setting; "全部" shows each state\'s butt
   await page.screenshot({ path: 'screenshots/takeGood-list-all.png' });
 });
 
+test('a card below the screen is not drawn; a card whose "更多" menu is open is drawn whole', async ({ page }) => {
+  const list = await openList(page, 'admin');
+  await openTab(list, '全部', 'All');
+  // drawn: not inside a box whose content the browser skips
+  const drawn = (c: Locator) => c.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+  const skipping = (c: Locator) => c.evaluate((el) => getComputedStyle(el.parentElement!).contentVisibility);
+  const first = card(list, 'All', 'YHSQ20261227001');
+  await expect.poll(() => drawn(first)).toBe(true);
+  await expect.poll(() => drawn(cards(list, 'All').last())).toBe(false);
+
+  await first.locator('.oper-buttons__more').click();
+  await expect(first.getByRole('menuitem', { name: '再来一单' })).toBeVisible();
+  expect(await skipping(first)).toBe('visible');
+  await first.locator('.oper-buttons__more').click();
+  await expect.poll(() => skipping(first)).toBe('auto');
+});
+
 test('a clerk sees the text layout, the add button and no operation he lacks', async ({ page }) => {
   const list = await openList(page, 'clerk');
   const first = cards(list, 'WAIT_AUDIT').first();

@@ -3,7 +3,7 @@ import { computed, effectScope, reactive } from 'vue';
 import type { DetailLine } from '@/common/types';
 import { calculateTotalDataListFilter } from '@/utils/filters';
 import * as units from '@/utils/units';
-import { useLinesTotal } from './lineAmounts';
+import { FOLLOW_DELAY_MS, FOLLOWED_AT_ONCE, useLinesTotal, useOpeningLinesTotal } from './lineAmounts';
 
 const line = (id: number, num: number, price: number) =>
   ({
@@ -67,5 +67,35 @@ describe('the lines total', () => {
     plain[0].integratedData.dataList[0].num = 4;
     expect(total(plain)).toBe('￥4');
     scope.stop();
+  });
+});
+
+describe('the total of a document being opened', () => {
+  it('sums a long list from its records first, then follows it, a change made meanwhile included', () => {
+    vi.useFakeTimers();
+    const scope = effectScope();
+    const total = scope.run(() => useOpeningLinesTotal())!;
+    const lines = reactive(Array.from({ length: 1000 }, (_, i) => line(i, 1, 0.1 * ((i % 7) + 1))));
+    const text = computed(() => total(lines));
+    expect(text.value).toBe(calculateTotalDataListFilter(lines));
+    // changed before the lines are followed: the figure catches up once they are
+    lines[7].integratedData.dataList[0].num = 4;
+    vi.advanceTimersByTime(FOLLOW_DELAY_MS);
+    expect(text.value).toBe(calculateTotalDataListFilter(lines));
+    const spy = vi.spyOn(units, 'lineAmount');
+    lines[900].integratedData.dataList[0].num = 3;
+    expect(text.value).toBe(calculateTotalDataListFilter(lines));
+    // followed: the change worked out its own line only
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.calls[0][0]).toStrictEqual(lines[900]);
+    spy.mockRestore();
+    // a short list is followed at once
+    const short = reactive(Array.from({ length: FOLLOWED_AT_ONCE }, (_, i) => line(i, 1, 1)));
+    const shortText = computed(() => total(short));
+    expect(shortText.value).toBe(`￥${FOLLOWED_AT_ONCE}`);
+    short[0].integratedData.dataList[0].num = 2;
+    expect(shortText.value).toBe(`￥${FOLLOWED_AT_ONCE + 1}`);
+    scope.stop();
+    vi.useRealTimers();
   });
 });

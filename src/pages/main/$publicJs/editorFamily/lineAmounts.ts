@@ -79,3 +79,36 @@ export function useLinesTotal(): (lines: readonly DetailLine[]) => string {
     return priced(sum);
   };
 }
+
+/** Lists up to this long are followed from their first sum on. */
+export const FOLLOWED_AT_ONCE = 100;
+/** A longer list is followed after this: past the first frame of the page that shows it. */
+export const FOLLOW_DELAY_MS = 50;
+
+/**
+ * The lines total of a view that shows a whole document at once (an editor's head and bar). A long
+ * list is first summed from its plain records, which costs no watcher and no reactive read; it is
+ * followed line by line a moment later, when the sum is read again, so a change made meanwhile is
+ * in the figure too. Opening a long document thus costs what its drawn rows cost.
+ */
+export function useOpeningLinesTotal(): (lines: readonly DetailLine[]) => string {
+  const total = useLinesTotal();
+  const followed = shallowRef<readonly DetailLine[] | null>(null);
+  let waitingFor: readonly DetailLine[] | null = null;
+  let later: ReturnType<typeof setTimeout> | null = null;
+  onScopeDispose(() => {
+    if (later) clearTimeout(later);
+  });
+  return (lines) => {
+    if (followed.value === lines || !isReactive(lines) || lines.length <= FOLLOWED_AT_ONCE) return total(lines);
+    if (waitingFor !== lines) {
+      if (later) clearTimeout(later);
+      waitingFor = lines;
+      later = setTimeout(() => {
+        later = null;
+        followed.value = lines;
+      }, FOLLOW_DELAY_MS);
+    }
+    return priced(toRaw(lines).reduce((sum, line) => sum + lineAmount(toRaw(line)), 0));
+  };
+}
