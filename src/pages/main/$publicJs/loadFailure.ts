@@ -1,4 +1,5 @@
 // What a page outside the families says when a load did not give it what it shows.
+import { refusalText } from './pageReply';
 
 export const LOAD_FAILED = '加载失败';
 
@@ -8,11 +9,7 @@ export const LOAD_FAILED = '加载失败';
  * reaches the reason.
  */
 export function loadFailureText(reply: unknown): string {
-  if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
-    const { code, msg } = reply as { code?: unknown; msg?: unknown };
-    if (typeof code === 'number' && code !== 0 && typeof msg === 'string' && msg.trim()) return msg.trim();
-  }
-  return LOAD_FAILED;
+  return refusalText(reply) || LOAD_FAILED;
 }
 
 /** A reply the back end accepted: code 0 as a number. */
