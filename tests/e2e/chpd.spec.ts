@@ -262,7 +262,11 @@ test('a stored check: modification inside detail mode, "取消" puts its lines b
   await cards(list, 'WAITUPDATE').filter({ hasText: 'CHPD20261227701' }).locator('.doc-card__body').click();
   await expect(title(page)).toHaveText('盘点单详情');
   await expect(bar(page).locator('button, .editor-bar__more')).toHaveText(['更多', '修改', '更新库存']);
-  const counted = await editor(page).locator('.check-lines__count').allInnerTexts();
+  // the counts as drawn once every line has its text
+  const countTexts = () => editor(page).locator('.check-lines__count').allInnerTexts();
+  const drawn = (texts: string[]) => texts.length === 2 && texts.every((t) => t.startsWith('盘点数量：'));
+  await expect.poll(async () => drawn(await countTexts())).toBe(true);
+  const counted = await countTexts();
 
   await bar(page).getByRole('button', { name: '修改' }).click();
   await expect(title(page)).toHaveText('修改盘点单');

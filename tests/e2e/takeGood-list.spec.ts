@@ -120,12 +120,17 @@ test('pictures or text by the user\'s setting; "全部" shows each state\'s butt
   await page.screenshot({ path: 'screenshots/takeGood-list-all.png' });
 });
 
-test('a card below the screen is not drawn; a card whose "更多" menu is open is drawn whole', async ({ page }) => {
+test('cards below the screen are not drawn; a card whose "更多" menu is open is drawn whole', async ({ page }) => {
   const list = await openList(page, 'admin');
   await openTab(list, '全部', 'All');
+  const scroller = list.locator('.list-frame__scroll[data-tab="All"]');
+  // a second page, then back to the top: its cards are a screen and more below
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards(list, 'All')).toHaveCount(20);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
   // drawn: not inside a box whose content the browser skips
   const drawn = (c: Locator) => c.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
-  const skipping = (c: Locator) => c.evaluate((el) => getComputedStyle(el.parentElement!).contentVisibility);
+  const skipping = (c: Locator) => c.evaluate((el) => getComputedStyle(el.closest('.list-frame__run')!).contentVisibility);
   const first = card(list, 'All', 'YHSQ20261227001');
   await expect.poll(() => drawn(first)).toBe(true);
   await expect.poll(() => drawn(cards(list, 'All').last())).toBe(false);
