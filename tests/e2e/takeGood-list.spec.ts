@@ -130,7 +130,8 @@ test('cards below the screen are not drawn; a card whose "更多" menu is open i
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   // drawn: not inside a box whose content the browser skips
   const drawn = (c: Locator) => c.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
-  const skipping = (c: Locator) => c.evaluate((el) => getComputedStyle(el.closest('.list-frame__run')!).contentVisibility);
+  const skipping = (c: Locator) =>
+    c.evaluate((el) => getComputedStyle(el.closest('.list-frame__run')!).contentVisibility);
   const first = card(list, 'All', 'YHSQ20261227001');
   await expect.poll(() => drawn(first)).toBe(true);
   await expect.poll(() => drawn(cards(list, 'All').last())).toBe(false);
