@@ -212,13 +212,16 @@ test('the search form: both sides by organisation, the receiving one needing the
 
   await search.locator('.order-search__confirm').click();
   await expect(search).toBeHidden();
-  expect(bodiesOf(calls, `${P}outboundTransferList`).map(form).at(-1)).toEqual({
-    page: '1',
-    limit: '10',
-    organizationId: '4',
-    inboundOrganizationId: '5',
-    inboundStoreHouseId: '501',
-  });
+  // the list asks again once the form has closed
+  await expect
+    .poll(() => bodiesOf(calls, `${P}outboundTransferList`).map(form).at(-1))
+    .toEqual({
+      page: '1',
+      limit: '10',
+      organizationId: '4',
+      inboundOrganizationId: '5',
+      inboundStoreHouseId: '501',
+    });
   await expect(tabButton(list, '全部')).toHaveClass(/van-tab--active/);
   await expect(cards(list, 'All')).toHaveCount(3);
 });

@@ -164,6 +164,7 @@ test('the search form: the receiving side by organisation, its store houses need
   await search.locator('.order-search__confirm').click();
   await expect(search).toBeHidden();
   await expect(tabButton(list, '全部')).toHaveClass(/van-tab--active/);
+  await expect.poll(() => lists.length).toBe(1);
   expect(lists.map((r) => r.postData())).toEqual([
     'page=1&limit=10&inboundTransferState=REJECT&inboundOrganizationId=5&inboundStoreHouseId=501',
   ]);

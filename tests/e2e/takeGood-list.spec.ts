@@ -239,6 +239,7 @@ test('a search lands on "全部" with its filters and shows only what it found',
   await form.locator('.order-search__confirm').click();
   await expect(form).toBeHidden();
   await expect(tabButton(list, '全部')).toHaveClass(/van-tab--active/);
+  await expect.poll(() => lists.length).toBe(1);
   expect(bodies(lists)).toEqual([
     { page: '1', limit: '10', voucherNo: '1226', approvalState: 'PASS', lastApplyTakeGoodsId: '' },
   ]);

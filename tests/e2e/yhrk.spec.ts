@@ -183,6 +183,7 @@ test('a search lands on "全部" with its filters; the supplier choice stays for
   await search.locator('.order-search__confirm').click();
   await expect(search).toBeHidden();
   await expect(tabButton(list, '全部')).toHaveClass(/van-tab--active/);
+  await expect.poll(() => lists.length).toBe(1);
   expect(lists.map((r) => r.postData())).toEqual(['page=1&limit=10&queryType=2&supplierIdList=31&inboundState=UNIN']);
   await expect(cards(list, 'All')).toHaveCount(1);
   await expect(cards(list, 'All').locator('.doc-card__no')).toHaveText('订单号:RK202612260006');
