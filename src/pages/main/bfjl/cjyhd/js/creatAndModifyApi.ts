@@ -95,7 +95,6 @@ export function getDamagedDetailApi(id: Id, page: DamagedLoadPage): Promise<bool
       _assignmentData(data, page);
     },
     'getDamagedDetail',
-
     page,
   );
 }

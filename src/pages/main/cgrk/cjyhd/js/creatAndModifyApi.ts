@@ -123,7 +123,6 @@ export function inboundDetailApi(id: Id, page: ProcurementLoadPage): Promise<boo
       _assignmentData(data, page);
     },
     'inboundPurchaseDetail',
-
     page,
   );
 }

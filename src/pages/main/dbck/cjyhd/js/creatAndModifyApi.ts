@@ -108,7 +108,6 @@ export function getOutboundTransferDetailApi(id: Id, page: TransferLoadPage): Pr
       _assignmentData(data, page);
     },
     'getOutboundTransferDetail',
-
     page,
   );
 }

@@ -102,7 +102,6 @@ export function getInboundTransferDetailApi(id: Id, page: TransferInLoadPage): P
       _assignmentData(data, page);
     },
     'getInboundTransferDetail',
-
     page,
   );
 }

@@ -96,7 +96,6 @@ export function getOutboundTakeGoodsDetailApi(id: Id, page: OutboundLoadPage): P
       _assignmentData(data, page);
     },
     'outboundTakeGoodsDetail',
-
     page,
   );
 }

@@ -102,7 +102,6 @@ export function applyTakeGoodsDetailApi(
       _assignmentData(data, page, mode);
     },
     'applyTakeGoodsDetail',
-
     page,
   );
 }

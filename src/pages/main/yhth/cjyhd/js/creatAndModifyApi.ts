@@ -137,7 +137,6 @@ export function returnTakeGoodsDetailApi(id: Id, page: ReturnLoadPage): Promise<
       _assignmentData(data as unknown as ReturnTakeGoodsVoucher, page);
     },
     'returnTakeGoodsDetail',
-
     page,
   );
 }
