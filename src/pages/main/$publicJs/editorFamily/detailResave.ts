@@ -2,17 +2,25 @@
 // starts from the loaded document and must carry what the popup showed when it closed.
 import { deepCopy } from '@/utils/clone';
 import { isBlank } from '../pageReply';
+import { isDrawableLine } from './pageOptions';
 
 /**
- * The lines of that save: every loaded line, with the working line of the same id in its place (the
- * quantity and production date set in the popup, the inspection marks of the scans). A loaded line
- * the page does not hold goes back as it was loaded.
+ * The lines of that save: every loaded line, with the working line that stands for it in its place
+ * (the quantity and production date set in the popup, the inspection marks of the scans). The working
+ * lines are the drawn loaded lines in their order, so each stands for the next drawn loaded line of
+ * its id: two lines of one id stay two. A loaded line the page does not hold, or could not draw, goes
+ * back as it was loaded.
  */
 export function resavedLines<L extends { id?: unknown }>(
   loaded: readonly L[] | null | undefined,
   working: readonly L[],
+  drawable: (line: unknown) => boolean = isDrawableLine,
 ): L[] {
-  const held = new Map<string, L>();
-  for (const line of working) if (!isBlank(line.id)) held.set(String(line.id), line);
-  return (loaded ?? []).map((line) => deepCopy(held.get(String(line.id)) ?? line));
+  const unused = [...working];
+  return (loaded ?? []).map((line) => {
+    if (!drawable(line) || isBlank(line.id)) return deepCopy(line);
+    const at = unused.findIndex((held) => !isBlank(held.id) && String(held.id) === String(line.id));
+    if (at < 0) return deepCopy(line);
+    return deepCopy(unused.splice(at, 1)[0]);
+  });
 }

@@ -7,7 +7,7 @@ import { $t } from '@/utils/tools';
 import { showModal } from '@/utils/dialog';
 import { isOk, notice, refusal, refusalText } from '../pageReply';
 import { onlineOrSay, outcomeOf } from '../sendOnce';
-import { deepCopy } from '@/utils/clone';
+import { deepCopy, sameData } from '@/utils/clone';
 import { unusableFiguresText, type EditableFigures } from './saveFigures';
 
 type Reply<Data> = RestReply<Data> | unknown[];
@@ -108,28 +108,28 @@ export function drawableLines(value: unknown, how: UndrawnLines = {}): DetailLin
   return drawn;
 }
 
-function lineId(line: unknown): string | undefined {
-  if (typeof line !== 'object' || line === null) return undefined;
-  const id = (line as { id?: unknown }).id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
-
 /**
  * The lines a save sends: the drawn ones as the editor holds them, then every line of the loaded
  * document the editor could not draw, as it was loaded. A back end deletes a line a save leaves out.
+ * Lines are told apart by what they hold, never by id: a drawn and an undrawn line may share one.
  */
 export function withUndrawnLines<L>(
   drawn: L[],
   loaded: unknown,
   drawable: (line: unknown) => boolean = isDrawableLine,
 ): L[] {
-  // A body that already went back to the loaded lines (the detail-mode re-save) holds them: never twice.
-  const sent = new Set(drawn.map(lineId));
-  const isSent = (line: unknown) => {
-    const id = lineId(line);
-    return id !== undefined && sent.has(id);
-  };
-  const undrawn = Array.isArray(loaded) ? loaded.filter((line) => !drawable(line) && !isSent(line)) : [];
+  // A body built from the loaded lines (the detail-mode re-save) already holds the undrawn ones as
+  // loaded; each such copy stands for one loaded line, so none is sent twice and none is lost.
+  const carried = drawn.filter((line) => !drawable(line));
+  const undrawn = Array.isArray(loaded)
+    ? loaded.filter((line) => {
+        if (drawable(line)) return false;
+        const at = carried.findIndex((held) => sameData(held, line));
+        if (at < 0) return true;
+        carried.splice(at, 1);
+        return false;
+      })
+    : [];
   return undrawn.length ? [...drawn, ...(deepCopy(undrawn) as L[])] : drawn;
 }
 
