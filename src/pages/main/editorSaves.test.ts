@@ -210,16 +210,18 @@ describe('a line that cannot be drawn', () => {
     expect(area.stored(fake.backend.db)).toContainEqual(expect.objectContaining({ id: 990001 }));
   });
 
-  it('the stock check draws a line counted nothing yet, with an empty unit list in its counting unit', async () => {
+  it('the stock check draws a line counted nothing yet in its counting unit, and sends it back without a count', async () => {
     const area = AREAS.find((a) => a.name === 'stock check')!;
-    area.stored(fake.backend.db).push(undrawable(area));
+    const broken = undrawable(area);
+    area.stored(fake.backend.db).push(structuredClone(broken));
     const { body, page } = await modifyAndSave(area);
     const drawn = (page as unknown as { searchParams: { stockCheckDetailList: DetailLine[] } }).searchParams
       .stockCheckDetailList;
-    expect(drawn.map((l) => l.id)).toContain(990001);
+    const shown = drawn.find((l) => l.id === 990001)!;
+    expect(shown.integratedData.dataList.length).toBeGreaterThan(0);
+    expect(shown.integratedData.dataList.every((u) => u.num === 0)).toBe(true);
     const sent = (area.sent(body!) as DetailLine[]).find((l) => l.id === 990001)!;
-    expect(sent.integratedData.dataList.length).toBeGreaterThan(0);
-    expect(sent.integratedData.dataList.every((u) => u.num === 0)).toBe(true);
+    expect(sent.integratedData).toBeNull();
   });
 });
 
@@ -311,4 +313,75 @@ describe('the purchase receipt’s price field', () => {
     expect(saves).toEqual([]);
     expect(modalTexts()[0]).toMatch(/的价格不是有效数字，请修改后再保存$/);
   });
+});
+
+/** The lines a body sends, each area's own (transfers in send none). */
+const LINE_AREAS = AREAS.filter((a) => a.name !== 'transfer in');
+
+type Units = { dataList: Record<string, unknown>[] };
+const countsOf = (line: DetailLine) => line.integratedData as unknown as Units;
+
+describe('lines of one id', () => {
+  it.each(LINE_AREAS)('$name: a drawn and an undrawable line of one id both go back', async (area) => {
+    const stored = area.stored(fake.backend.db);
+    const hidden = { id: stored[0].id, integratedData: {} };
+    stored.push(structuredClone(hidden) as unknown as DetailLine);
+    const count = stored.length;
+    const { body } = await modifyAndSave(area);
+    const sent = area.sent(body!) as DetailLine[];
+    expect(sent).toHaveLength(count);
+    expect(sent).toContainEqual(hidden);
+    expect(sent.filter((l) => String(l.id) === String(hidden.id) && l.dishes)).toHaveLength(1);
+  });
+
+  it.each(LINE_AREAS)('$name: two drawn lines of one id stay two, each with its own figures', async (area) => {
+    const stored = area.stored(fake.backend.db);
+    const twin = structuredClone(stored[0]);
+    twin.remark = '第二行';
+    countsOf(twin).dataList[0].num = 3;
+    stored.splice(1, 0, twin);
+    const loaded = structuredClone(stored.slice(0, 2));
+    const { body } = await modifyAndSave(area);
+    const sent = (area.sent(body!) as DetailLine[]).filter((l) => String(l.id) === String(twin.id));
+    expect(sent.map((l) => l.remark)).toEqual(loaded.map((l) => l.remark));
+    expect(sent.map((l) => l.integratedData)).toEqual(loaded.map((l) => l.integratedData));
+  });
+});
+
+/** A loaded count the page cannot show as it is; `refused`: the user can change it, so it stops the save. */
+const ODD_COUNTS: [string, (units: Units['dataList']) => void, boolean][] = [
+  ['a count "abc"', (u) => void (u[0].num = 'abc'), true],
+  ['a count null', (u) => void (u[0].num = null), false],
+  ['a count ""', (u) => void (u[0].num = ''), false],
+  ['a unit of factor 0 holding 3', (u) => void (u[0] = { ...u[0], convert: 0, num: 3 }), false],
+  [
+    'the units in another order, counted in two',
+    (u) => {
+      u.reverse().forEach((e, k) => (e.num = k === 0 ? 1 : k === 1 ? 7 : 0));
+    },
+    false,
+  ],
+];
+
+describe('a loaded count the page could not show as it came', () => {
+  const table = LINE_AREAS.flatMap((a) =>
+    ODD_COUNTS.map(([what, spoil, refused]) => [a.name, what, spoil, refused] as const),
+  );
+
+  it.each(table)(
+    '%s, %s: goes back exactly as loaded, or the save stops naming the goods',
+    async (name, _what, spoil, refused) => {
+      const stored = area(name).stored(fake.backend.db)[0];
+      spoil(countsOf(stored).dataList);
+      const loaded = structuredClone(stored);
+      const { body, saves } = await modifyAndSave(area(name));
+      if (refused) {
+        expect(saves).toEqual([]);
+        expect(modalTexts().at(-1)).toBe(`${loaded.dishes.name}的数量不是有效数字，请修改后再保存`);
+        return;
+      }
+      const sent = (area(name).sent(body!) as DetailLine[]).find((l) => String(l.id) === String(loaded.id));
+      expect(sent?.integratedData).toEqual(loaded.integratedData);
+    },
+  );
 });

@@ -1,8 +1,8 @@
 // The save that closing the line detail makes in detail mode, in every editor that makes one: it
 // starts from the loaded document and must carry what the popup showed when it closed.
 import { deepCopy } from '@/utils/clone';
-import { isBlank } from '../pageReply';
 import { isDrawableLine } from './pageOptions';
+import { loadedCounterparts } from './saveFigures';
 
 /**
  * The lines of that save: every loaded line, with the working line that stands for it in its place
@@ -16,11 +16,9 @@ export function resavedLines<L extends { id?: unknown }>(
   working: readonly L[],
   drawable: (line: unknown) => boolean = isDrawableLine,
 ): L[] {
-  const unused = [...working];
-  return (loaded ?? []).map((line) => {
-    if (!drawable(line) || isBlank(line.id)) return deepCopy(line);
-    const at = unused.findIndex((held) => !isBlank(held.id) && String(held.id) === String(line.id));
-    if (at < 0) return deepCopy(line);
-    return deepCopy(unused.splice(at, 1)[0]);
+  const standing = new Map<number, L>();
+  loadedCounterparts(working, loaded, drawable).forEach((at, k) => {
+    if (at !== undefined) standing.set(at, working[k]);
   });
+  return (loaded ?? []).map((line, at) => deepCopy(standing.get(at) ?? line));
 }

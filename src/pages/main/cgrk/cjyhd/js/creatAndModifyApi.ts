@@ -1,5 +1,6 @@
 // Moves a purchase receipt between the back end and its editor: the load (every line's purchase
 // quantity as one count of purchase units), the editor's working values, the save body and the save.
+import { toRaw } from 'vue';
 import { api } from '@/common/u';
 import type {
   InboundProcurementLine,
@@ -16,10 +17,12 @@ import {
   withUndrawnLines,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import { isDrawableLine } from '@/pages/main/$publicJs/editorFamily/pageOptions';
+import { unchangedAsLoaded } from '@/pages/main/$publicJs/editorFamily/saveFigures';
 import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { deepCopy } from '@/utils/clone';
 import { customerUnit, readNumber } from '@/utils/units';
 import type { PageOptionObj } from '@/utils/tools';
+import { INBOUND_FIELD, PURCHASE_FIELD } from './purchaseLines';
 
 /** The receipt being edited: its header values and its lines (`searchParams`). */
 export interface ProcurementWorking {
@@ -111,6 +114,9 @@ export function _assignmentData(receipt: InboundProcurementVoucher, page: Procur
   page.cellListInit();
 }
 
+/** A loaded receipt's lines as they came, before the load re-expressed their purchase quantities. */
+const linesAsLoaded = new WeakMap<object, unknown[]>();
+
 /** Loads the receipt into the editor; true when it was taken. */
 export function inboundDetailApi(id: Id, page: ProcurementLoadPage): Promise<boolean> {
   return loadEditorDocument(
@@ -119,6 +125,7 @@ export function inboundDetailApi(id: Id, page: ProcurementLoadPage): Promise<boo
       if (!isReceipt(data)) return false;
       // Only the lines it can draw are rebuilt; the notice about the others comes once, with the taking.
       const own: unknown[] = Array.isArray(data.scInboundDetails) ? data.scInboundDetails : [];
+      linesAsLoaded.set(data, deepCopy(own));
       for (const line of own.filter(isDrawableLine)) purchaseFirst(line as InboundProcurementLine);
       _assignmentData(data, page);
     },
@@ -156,7 +163,15 @@ export function inboundUpdateSubmitApi(
   id: Id | null | undefined,
   page: ProcurementSavePage,
 ): Promise<boolean> {
-  body.scInboundDetails = withUndrawnLines(body.scInboundDetails ?? [], page.takeGoodDetailObj.scInboundDetails);
+  // A quantity nobody changed goes back as it came: a list in another order, a count the page
+  // could not read, a unit without a factor are not re-expressed in the purchase unit.
+  const lines = unchangedAsLoaded(
+    body.scInboundDetails ?? [],
+    linesAsLoaded.get(toRaw(page.takeGoodDetailObj)),
+    [PURCHASE_FIELD, INBOUND_FIELD],
+    (row) => purchaseFirst(row as unknown as InboundProcurementLine) as unknown as Record<string, unknown>,
+  );
+  body.scInboundDetails = withUndrawnLines(lines, page.takeGoodDetailObj.scInboundDetails);
   return saveEditorDocument({
     page,
     // The back end judges the lines.

@@ -25,6 +25,7 @@ import {
   type LoadFailure,
 } from '@/pages/main/$publicJs/editorFamily/loadSave';
 import type { ModeRules } from '@/pages/main/$publicJs/editorFamily/pageOptions';
+import { unusableText } from '@/pages/main/$publicJs/editorFamily/saveFigures';
 import type { EditorCell } from '@/pages/main/$publicJs/editorFamily/types';
 import { backToList, editorBackPress } from '@/pages/main/$publicJs/editorFamily/useEditorPage';
 import { successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
@@ -37,7 +38,14 @@ import {
   loadStoreHouses,
   type StockCheckFillPage,
 } from './creatAndModifyApi';
-import { applyCount, countableLine, dealWithCost, incomingCosts, useUnitChangeList } from './stockCheckLines';
+import {
+  applyCount,
+  checkLinesToSave,
+  countableLine,
+  dealWithCost,
+  incomingCosts,
+  useUnitChangeList,
+} from './stockCheckLines';
 import { isCostCount, newStockCheck, type StockCheckWorking } from './stockCheckRecord';
 
 export const LIST_URL = appState.vuex_route.chpd;
@@ -565,23 +573,28 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       const page = self();
       const drawn = page.searchParams.stockCheckDetailList;
       const loaded = page.checkDetailObj as Partial<StockCheckVoucher>;
+      const sent = checkLinesToSave(drawn, loaded, page.searchParams.checkRecord);
       const body = {
         ...page.searchParams,
-        stockCheckDetailList: withUndrawnLines(drawn, loaded.stockCheckDetailList, countableLine(loaded.checkRecord)),
+        stockCheckDetailList: withUndrawnLines(
+          sent.lines,
+          loaded.stockCheckDetailList,
+          countableLine(loaded.checkRecord),
+        ),
       };
       return saveEditorDocument({
         page,
         lines: false,
         body,
         confirm: { title: '提示', content: '确认保存吗' },
-        checks: [() => (body.checkRecord ? undefined : '请选择盘点单位')],
+        checks: [() => (body.checkRecord ? undefined : '请选择盘点单位'), () => unusableText(sent.unusable)],
         // A cost count types costs, a quantity count steps quantities.
         figures: (record) =>
           isCostCount(record)
             ? { lines: record.stockCheckDetailList, counts: [], prices: { checkCost: '成本' } }
             : { lines: record.stockCheckDetailList },
         preCall: async (record) => {
-          for (const line of drawn) line.bsDishes = line.dishes;
+          for (const line of sent.lines) line.bsDishes = line.dishes;
           record.checkUser = appState.vuex_user.name;
           const reply = await settle(api.checkSaveGOAhead(record), 'checkSaveGOAhead');
           if (!reply) return false;

@@ -5,8 +5,21 @@ import type { CheckRecord, StockCheckLine } from '@/common/api.stockCheck';
 import type { UnitEntry } from '@/common/types';
 import { writeCounts } from '@/pages/main/$publicJs/editorFamily/lineEdits';
 import { isDrawableLine } from '@/pages/main/$publicJs/editorFamily/pageOptions';
+import {
+  putBackField,
+  withLoadedCounterparts,
+  type UnusableFigure,
+} from '@/pages/main/$publicJs/editorFamily/saveFigures';
+import { deepCopy, sameData } from '@/utils/clone';
 import { relyDataListCount, relyDataListUnit, relyUnitText, saveDecimal } from '@/utils/filters';
-import { computedDataList, computedDiffDataList, readNumber, unitListTotal, useUnitGetDataList } from '@/utils/units';
+import {
+  computedDataList,
+  computedDiffDataList,
+  readNumber,
+  readNumberOr,
+  unitListTotal,
+  useUnitGetDataList,
+} from '@/utils/units';
 
 export const COUNT_EVENT = 'checkCount';
 
@@ -118,6 +131,70 @@ export function countableLine(code: CheckRecord | '' | undefined): (line: unknow
     if (units !== null && units !== undefined && !(isRecord(units) && units.dataList == null)) return false;
     return !!useUnitGetDataList({ dishes: { ...(line.dishes as unknown as StockCheckLine['dishes']) } }, code);
   };
+}
+
+/** A loaded line as the editor holds it in the counting unit `code`: loaded, then re-expressed into it. */
+function heldLine(row: StockCheckLine, loadedCode: CheckRecord | undefined, code: CheckRecord | '' | undefined) {
+  const line = loadedLine(row, loadedCode);
+  useUnitChangeList([line], loadedCode);
+  if (code !== loadedCode) useUnitChangeList([line], code, { from: loadedCode });
+  return line;
+}
+
+/** No quantity at all: nothing to re-express, in any unit. */
+const noList = (units: unknown) => units === null || units === undefined || (isRecord(units) && units.dataList == null);
+
+/** Whether a loaded unit list can be re-expressed in another unit without changing what it says. */
+function reexpressible(units: unknown): boolean {
+  if (!isRecord(units) || !Array.isArray(units.dataList)) return false;
+  return units.dataList.every((u) => {
+    if (!isRecord(u)) return false;
+    const num = readNumberOr(u.num, undefined);
+    return num !== undefined && (num === 0 || readNumber(u.convert) > 0);
+  });
+}
+
+const QUANTITIES: readonly [keyof StockCheckLine, string][] = [
+  ['integratedData', '数量'],
+  ['stockIntegratedData', '现存量'],
+];
+const COSTS: readonly (keyof StockCheckLine)[] = ['checkCost', 'stockCost'];
+
+/**
+ * The lines a save sends. The editor holds every figure in the counting unit, which re-expresses
+ * the loaded ones and reads what it cannot read as 0; a figure nobody changed goes back as loaded
+ * instead: a quantity in the loaded counting unit, a cost that was no number. Under another
+ * counting unit a readable quantity goes in that unit; one that cannot be re-expressed is listed in
+ * `unusable` and the save must not go.
+ */
+export function checkLinesToSave(
+  lines: readonly StockCheckLine[],
+  loaded: { checkRecord?: CheckRecord; stockCheckDetailList?: unknown },
+  code: CheckRecord | '' | undefined,
+): { lines: StockCheckLine[]; unusable: UnusableFigure[] } {
+  const unusable: UnusableFigure[] = [];
+  const loadedCode = loaded.checkRecord;
+  const sent = withLoadedCounterparts(
+    lines,
+    loaded.stockCheckDetailList,
+    (line, row) => {
+      const held = heldLine(deepCopy(row) as unknown as StockCheckLine, loadedCode, code) as unknown as Record<
+        string,
+        unknown
+      >;
+      for (const [field, word] of QUANTITIES) {
+        if (!sameData(line[field], held[field])) continue;
+        if (code === loadedCode || noList(row[field])) putBackField(line, row, field);
+        else if (!reexpressible(row[field])) unusable.push({ line, word });
+      }
+      for (const field of COSTS) {
+        if (readNumberOr(row[field], undefined) === undefined && sameData(line[field], held[field]))
+          putBackField(line, row, field);
+      }
+    },
+    countableLine(loadedCode),
+  );
+  return { lines: sent, unusable };
 }
 
 /** A "checkCount" event: the counted units take the counts by position, with no limit. */
