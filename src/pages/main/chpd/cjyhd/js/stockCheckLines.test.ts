@@ -4,6 +4,7 @@ import type { UnitEntry } from '@/common/types';
 import { goodsLine } from '@/components/kc-mul-size/test-lines';
 import {
   applyCount,
+  checkLinesToSave,
   dealWithCost,
   detailFigures,
   incomingCosts,
@@ -175,5 +176,103 @@ describe('the figures of the line detail', () => {
     expect(detailFigures(counted(), 'INTEGRATED', true).map((f) => f.value)).toEqual(Array(6).fill(MASK));
     const noCost = detailFigures(line({ integratedData: { dataList: minUnits(1) } }), 'MIN', false);
     expect(noCost.slice(2).map((f) => f.value)).toEqual(['-', '-', '-', '-']);
+  });
+});
+
+describe('what a save sends of the loaded lines', () => {
+  const boxes = (box: unknown, piece: unknown) => ({
+    dataList: [
+      { checkRecord: 'STORE', convert: 12, minRecordName: '个', num: box, recordName: '箱' },
+      { checkRecord: 'MIN', convert: 1, minRecordName: '个', num: piece, recordName: '个' },
+    ],
+  });
+  /** A loaded line: counted 1箱2个, book 2箱, counted cost per piece, book cost per box. */
+  const stored = (extra: Record<string, unknown> = {}) =>
+    ({
+      ...line(),
+      integratedData: boxes(1, 2),
+      stockIntegratedData: boxes(2, 0),
+      checkCost: 0.5,
+      stockCost: 36,
+      ...extra,
+    }) as unknown as StockCheckLine;
+
+  /** The loaded check as the editor holds it, then switched to `code` if given. */
+  function held(rows: StockCheckLine[], loadedCode: CheckRecord, code = loadedCode) {
+    const lines = structuredClone(rows).map((l) => loadedLine(l, loadedCode));
+    useUnitChangeList(lines, loadedCode);
+    if (code !== loadedCode) useUnitChangeList(lines, code, { from: loadedCode });
+    const doc = { checkRecord: loadedCode, stockCheckDetailList: structuredClone(rows) };
+    return { lines, save: () => checkLinesToSave(lines, doc, code) };
+  }
+
+  it.each([
+    ['no counted list', { integratedData: null }, 'integratedData'],
+    [
+      'a counted list in another order',
+      { integratedData: { dataList: boxes(1, 2).dataList.reverse() } },
+      'integratedData',
+    ],
+    [
+      'a counted unit of factor 0',
+      { integratedData: { dataList: [{ ...boxes(0, 0).dataList[0], convert: 0, num: 3 }] } },
+      'integratedData',
+    ],
+    ['a counted count null', { integratedData: boxes(null, 2) }, 'integratedData'],
+    ['a book count "abc"', { stockIntegratedData: boxes('abc', 0) }, 'stockIntegratedData'],
+    ['a book count ""', { stockIntegratedData: boxes('', 0) }, 'stockIntegratedData'],
+    ['a counted cost null', { checkCost: null }, 'checkCost'],
+    ['a counted cost ""', { checkCost: '' }, 'checkCost'],
+    ['a counted cost "abc"', { checkCost: 'abc' }, 'checkCost'],
+    ['a book cost "abc"', { stockCost: 'abc' }, 'stockCost'],
+  ] as const)('in its own counting unit, untouched: %s goes back as loaded', (_what, extra, field) => {
+    for (const code of ['INTEGRATED', 'STOCK'] as const) {
+      const row = stored(extra);
+      const { save } = held([row], code);
+      const sent = save();
+      expect(sent.unusable).toEqual([]);
+      expect(sent.lines[0][field]).toEqual(row[field]);
+    }
+  });
+
+  it('a readable cost goes per counting unit, as the back end takes it', () => {
+    const { lines, save } = held([stored()], 'STOCK');
+    expect(save().lines[0].checkCost).toBe(lines[0].checkCost);
+    expect(lines[0].checkCost).toBe('6.0000');
+  });
+
+  it('what the user changed goes as changed, whatever was loaded', () => {
+    const { lines, save } = held([stored({ integratedData: boxes('abc', 2), checkCost: null })], 'INTEGRATED');
+    applyCount(lines, { index: 0, changeArr: [0, 5], integratedData: 'integratedData' });
+    lines[0].checkCost = '4';
+    const sent = save();
+    expect(counts(sent.lines[0].integratedData.dataList)).toEqual([
+      [0, '箱'],
+      [5, '个'],
+    ]);
+    expect(sent.lines[0].checkCost).toBe('4');
+  });
+
+  it('under another counting unit a readable quantity goes re-expressed, one that cannot be is refused by name', () => {
+    const readable = held([stored(), stored({ id: 2, integratedData: null })], 'INTEGRATED', 'STOCK');
+    const sent = readable.save();
+    expect(sent.unusable).toEqual([]);
+    expect(counts(sent.lines[0].integratedData.dataList)).toEqual([[1.17, '箱']]);
+    expect(sent.lines[1].integratedData).toBeNull();
+
+    const odd = held(
+      [
+        stored({ stockIntegratedData: boxes('abc', 0) }),
+        stored({ id: 2, integratedData: { dataList: [{ ...boxes(0, 0).dataList[0], convert: 0, num: 3 }] } }),
+        stored({ id: 3, integratedData: boxes(null, 1) }),
+      ],
+      'INTEGRATED',
+      'STOCK',
+    ).save();
+    expect(odd.unusable.map((u) => [u.line, u.word])).toEqual([
+      [odd.lines[0], '现存量'],
+      [odd.lines[1], '数量'],
+      [odd.lines[2], '数量'],
+    ]);
   });
 });
