@@ -17,6 +17,7 @@ import { LOADING_TEXT } from '@/common/http.interceptor';
 import { inspectionsSettled } from '../scanCode';
 import type { EditorCoreMethods } from './editorCore';
 import type { PageOptionObj } from './types';
+import type { Db } from '../../../../../fake-backend/fixtures/index';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
 vi.mock('@/utils/vantStyle', () => ({}));
@@ -45,13 +46,22 @@ interface Area {
   save: string;
   /** Where the report of an inspected line goes. */
   examine: string;
+  /** The document's lines in the fake. */
+  stored(db: Db): DetailLine[];
 }
+
+const storedLines = (rows: { id: unknown }[], id: number, field: string) =>
+  Reflect.get(
+    rows.find((r) => Number(r.id) === id)!,
+    field,
+  ) as DetailLine[];
 
 const AREAS: Area[] = [
   {
     name: '要货出库',
     create: createOutboundEditor,
     id: 8101,
+    stored: (db) => storedLines(db.outboundTakeGoods, 8101, 'scOutboundDetailList'),
     field: 'scOutboundDetailList',
     save: '/outbound/outboundTakeGoods/outboundTakeGoodsSave',
     examine: '/outbound/outboundTakeGoods/outboundExamine',
@@ -60,6 +70,7 @@ const AREAS: Area[] = [
     name: '要货入库',
     create: createInboundEditor,
     id: 47,
+    stored: (db) => storedLines(db.inboundTakeGoods, 47, 'scInboundDetails'),
     field: 'scInboundDetails',
     save: '/inbound/inboundApi/inboundUpdate',
     examine: '/inbound/inboundApi/inboundExamine',
@@ -68,6 +79,7 @@ const AREAS: Area[] = [
     name: '要货退货',
     create: createReturnEditor,
     id: 8202,
+    stored: (db) => storedLines(db.returnTakeGoods, 8202, 'scReturnTakeGoodsDetailList'),
     field: 'scReturnTakeGoodsDetailList',
     save: '/return/returnGoodsApi/returnTakeGoodsSave',
     examine: '/outbound/outboundTakeGoods/outboundExamine',
@@ -76,6 +88,7 @@ const AREAS: Area[] = [
     name: '报废',
     create: createDamagedEditor,
     id: 8302,
+    stored: (db) => storedLines(db.damaged, 8302, 'damagedDetailList'),
     field: 'damagedDetailList',
     save: '/damaged/damagedApi/damagedSave',
     examine: '/outbound/outboundTakeGoods/outboundExamine',
@@ -84,6 +97,7 @@ const AREAS: Area[] = [
     name: '调拨出库',
     create: createTransferOutEditor,
     id: 8402,
+    stored: (db) => storedLines(db.outboundTransfers, 8402, 'scOutboundDetailList'),
     field: 'transferDetailList',
     save: '/transfer/outboundTransfer/transferSave',
     examine: '/outbound/outboundTakeGoods/outboundExamine',
@@ -190,5 +204,33 @@ describe.each(AREAS)('the save after the line detail in detail mode: $name', (ar
     expect(linesOf(page, area).find((l) => String(l.id) === String(shown.id))?.examine ?? 0).toBe(mark);
     expect(page.showDetail).toBe(false);
     expect(loaded).toHaveBeenCalled();
+  });
+});
+
+describe.each(AREAS)('the save after the line detail, lines of one id: $name', (area) => {
+  it('each loaded line goes back once, the popup’s change on the line it was made on', async () => {
+    const stored = area.stored(fake.backend.db);
+    const twin = { ...structuredClone(stored[0]), remark: '第二行' };
+    const hidden = { id: stored[0].id, integratedData: {} };
+    stored.splice(1, 0, twin);
+    stored.push(structuredClone(hidden) as unknown as DetailLine);
+    const loaded = structuredClone(stored);
+    const page = await showing(area);
+    page.currentClickIndex = 1;
+    page.showDetail = true;
+    const shown = changeInPopup(page, area, 1);
+    page.closeGoodDetail({ currentClickIndexEmit: 1, currentDetailItemEmit: shown });
+    await vi.waitFor(() => expect(fake.calls(area.save)).toHaveLength(1));
+    await flushPromises();
+
+    const sent = sentLines(area);
+    expect(sent).toHaveLength(loaded.length);
+    expect(sent.at(-1)).toEqual(hidden);
+    const ofId = sent.filter((l) => String(l.id) === String(twin.id) && l.dishes);
+    expect(ofId.map((l) => [l.remark, l.productionDate])).toEqual([
+      [loaded[0].remark, loaded[0].productionDate],
+      ['第二行', '2026-12-20'],
+    ]);
+    expect(ofId[0].integratedData).toEqual(loaded[0].integratedData);
   });
 });
