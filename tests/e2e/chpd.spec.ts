@@ -284,3 +284,73 @@ test('a stored check: modification inside detail mode, "取消" puts its lines b
   await expect(cellValue(page, 'checkRecord')).toHaveText('综合单位');
   await expect(editor(page).locator('.check-lines__count')).toHaveText(counted);
 });
+
+test('figures a stored check could not read go back as loaded, or the save is refused naming the goods', async ({
+  page,
+}) => {
+  const calls = recordCalls(page);
+  type Line = Record<string, unknown> & { id: unknown; dishes?: { name: string } };
+  let loaded: Line[] = [];
+  // The check's lines as an odd back end may send them: one never counted (no unit list) whose book
+  // count is no number and which has no counted cost; one counted "" with a book cost that is no
+  // number; and a line of the first one's id the page cannot draw.
+  await page.route(
+    `**${API}${P}getStockCheckDetail`,
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data: { stockCheckDetailList: Line[] } };
+      const [first, second] = reply.data.stockCheckDetailList;
+      first.integratedData = null;
+      (first.stockIntegratedData as { dataList: { num: unknown }[] }).dataList[0].num = 'abc';
+      first.checkCost = null;
+      (second.integratedData as { dataList: { num: unknown }[] }).dataList[0].num = '';
+      second.stockCost = 'abc';
+      reply.data.stockCheckDetailList.push({ id: first.id, integratedData: {} });
+      loaded = structuredClone(reply.data.stockCheckDetailList);
+      await route.fulfill({ response, json: reply });
+    },
+    { times: 1 },
+  );
+  const list = await openList(page, 'admin');
+  await cards(list, 'WAITUPDATE').filter({ hasText: 'CHPD20261227701' }).locator('.doc-card__body').click();
+  await expect(dialog(page)).toContainText('有1条货品数据不完整，未能显示，保存时原样保留');
+  await answer(page, '确认');
+  await expect(title(page)).toHaveText('盘点单详情');
+  await expect(editor(page).locator('.editor-line')).toHaveCount(2);
+  const [name, other] = [loaded[0].dishes!.name, loaded[1].dishes!.name];
+
+  // Under another counting unit neither the book count that is no number nor the count "" can be re-expressed.
+  await bar(page).getByRole('button', { name: '修改' }).click();
+  await expect(title(page)).toHaveText('修改盘点单');
+  await editor(page).locator('.editor-header__more').click();
+  await editor(page).locator('[data-cell="checkRecord"]').click();
+  await choose(page, '存货单位');
+  await expect(cellValue(page, 'checkRecord')).toHaveText('存货单位');
+  await bar(page).getByRole('button', { name: '保存' }).click();
+  await expect(dialog(page)).toContainText('确认保存吗');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await expect(dialog(page)).toContainText(`${name}的现存量、${other}的数量不是有效数字，请修改后再保存`);
+  await shot(page, 'chpd-unreadable-refused');
+  await answer(page, '确认');
+  expect(bodiesOf(calls, `${P}diffCheck`)).toEqual([]);
+  expect(bodiesOf(calls, `${P}update`)).toEqual([]);
+
+  // In its own unit, nothing changed: every quantity goes back as it came, the hidden line too.
+  await bar(page).getByRole('button', { name: '取消' }).click();
+  await expect(title(page)).toHaveText('盘点单详情');
+  await bar(page).getByRole('button', { name: '修改' }).click();
+  await expect(title(page)).toHaveText('修改盘点单');
+  await bar(page).getByRole('button', { name: '保存' }).click();
+  await expect(dialog(page)).toContainText('确认保存吗');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await expect(dialog(page)).toContainText('保存成功');
+  const [update] = bodiesOf(calls, `${P}update`);
+  const sent = (JSON.parse(update) as { stockCheckDetailList: Line[] }).stockCheckDetailList;
+  const QUANTITIES = ['id', 'integratedData', 'stockIntegratedData'];
+  const quantities = (line: Line) => Object.fromEntries(QUANTITIES.filter((f) => f in line).map((f) => [f, line[f]]));
+  expect(sent.map(quantities)).toEqual(loaded.map(quantities));
+  // A cost that is no number goes as it came; a readable one per counting unit, as the editor holds it.
+  expect([sent[0].checkCost, sent[1].stockCost]).toEqual([null, 'abc']);
+  expect(sent[1].checkCost).toBe('4.0000');
+  expect(sent.at(-1)).toEqual(loaded.at(-1));
+});
