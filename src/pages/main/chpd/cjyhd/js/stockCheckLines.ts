@@ -154,11 +154,11 @@ function reexpressible(units: unknown): boolean {
   });
 }
 
-const QUANTITIES: readonly [keyof StockCheckLine, string][] = [
+const QUANTITIES: readonly [string, string][] = [
   ['integratedData', '数量'],
   ['stockIntegratedData', '现存量'],
 ];
-const COSTS: readonly (keyof StockCheckLine)[] = ['checkCost', 'stockCost'];
+const COSTS: readonly string[] = ['checkCost', 'stockCost'];
 
 /**
  * The lines a save sends. The editor holds every figure in the counting unit, which re-expresses
