@@ -345,10 +345,12 @@ test('figures a stored check could not read go back as loaded, or the save is re
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(dialog(page)).toContainText('保存成功');
   const [update] = bodiesOf(calls, `${P}update`);
-  const sent = (JSON.parse(update) as { stockCheckDetailList: Line[] }).stockCheckDetailList;
+  const { stockCheckDetailList: sent, backDataList } = JSON.parse(update) as Record<string, Line[]>;
   const QUANTITIES = ['id', 'integratedData', 'stockIntegratedData'];
   const quantities = (line: Line) => Object.fromEntries(QUANTITIES.filter((f) => f in line).map((f) => [f, line[f]]));
   expect(sent.map(quantities)).toEqual(loaded.map(quantities));
+  // The lines as they stood when "修改" was tapped, the drawn ones, likewise.
+  expect(backDataList.map(quantities)).toEqual(loaded.slice(0, 2).map(quantities));
   // A cost that is no number goes as it came; a readable one per counting unit, as the editor holds it.
   expect([sent[0].checkCost, sent[1].stockCost]).toEqual([null, 'abc']);
   expect(sent[1].checkCost).toBe('4.0000');

@@ -582,6 +582,9 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
           countableLine(loaded.checkRecord),
         ),
       };
+      // The lines as they stood when the modification began, in the loaded unit: as loaded too.
+      const back = page.searchParams.backDataList;
+      if (back) body.backDataList = checkLinesToSave(back, loaded, loaded.checkRecord).lines;
       return saveEditorDocument({
         page,
         lines: false,
