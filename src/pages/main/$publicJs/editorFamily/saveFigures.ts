@@ -1,7 +1,8 @@
 // The last look at a save body's figures before it goes out: a quantity or price the user can change
 // must be a usable number. A reply may carry "NaN", "Infinity", 1e21 or "-0"; the screen shows such
 // a figure as 0, so sending it back would store what nobody saw. Fields the user cannot change are
-// not looked at and go back as they came.
+// not looked at and go back as they came; so does a figure the page re-expressed for the screen
+// and nobody changed since.
 import { deepCopy, sameData } from '@/utils/clone';
 import { readNumberOr } from '@/utils/units';
 import { isBlank } from '../pageReply';
@@ -91,12 +92,18 @@ export function loadedCounterparts(
   drawable: (line: unknown) => boolean = isDrawableLine,
 ): (number | undefined)[] {
   const rows = Array.isArray(loaded) ? (loaded as unknown[]) : [];
-  const free = rows.map((row, k) => k).filter((k) => drawable(rows[k]) && !isBlank(idOf(rows[k])));
+  // The drawn loaded lines of each id, in their order; each is taken once.
+  const free = new Map<string, number[]>();
+  rows.forEach((row, k) => {
+    const id = idOf(row);
+    if (!drawable(row) || isBlank(id)) return;
+    const queue = free.get(String(id));
+    if (queue) queue.push(k);
+    else free.set(String(id), [k]);
+  });
   return lines.map((line) => {
     const id = idOf(line);
-    if (isBlank(id)) return undefined;
-    const at = free.findIndex((k) => String(idOf(rows[k])) === String(id));
-    return at < 0 ? undefined : free.splice(at, 1)[0];
+    return isBlank(id) ? undefined : free.get(String(id))?.shift();
   });
 }
 
