@@ -200,6 +200,38 @@ test('with one line and an empty check answer the record is saved with both flag
   await shot(page, 'modify');
 });
 
+test('after a failed load and its retry the save sends what a clean load’s save sends', async ({ page, baseURL }) => {
+  await signIn(page, 'admin');
+  const saves = recordCalls(page, `${API}damagedSave`);
+  const saveOnce = async (editor: Locator) => {
+    await expect(editor.locator('.editor-line')).toHaveCount(1);
+    await editor.locator('.editor-bar button', { hasText: '修改' }).click();
+    await expect(editor.locator('.kc-navbar')).toContainText('修改报废单');
+    await editor.locator('.editor-bar button', { hasText: '提交' }).click();
+    await expect(editor.locator('.kc-navbar')).toContainText('报废详情');
+  };
+  await fakeControl(baseURL ?? '').fault(`/damaged/damagedApi/getDamagedDetail`, {
+    kind: 'code',
+    code: 1,
+    msg: '稍后再试',
+  });
+  const retried = await openEditor(page, { title: 'detail', id: WAITING, index: 0 });
+  await retried.locator('.editor-load-failure').click();
+  await saveOnce(retried);
+  await expect.poll(() => saves.length).toBe(1);
+
+  await nav(
+    page,
+    'redirectTo',
+    `/${EDITOR}?getTransferObj=${encodeURIComponent(JSON.stringify({ title: 'detail', id: WAITING }))}`,
+  );
+  await saveOnce(visiblePage(page));
+  await expect.poll(() => saves.length).toBe(2);
+  const [afterRetry, clean] = saves.map((r) => json<Record<string, unknown>>(r));
+  expect(JSON.stringify(afterRetry)).not.toContain('popShow');
+  expect(afterRetry).toEqual(clean);
+});
+
 test('a user without the approval alias sees no “审核” in the editor bar', async ({ page }) => {
   await signIn(page, 'admin');
   let editor = await openEditor(page, { title: 'detail', id: WAITING, index: 0 });

@@ -214,6 +214,30 @@ test('the checks of the bar show their texts and send nothing', async ({ page })
   expect(sent).toHaveLength(0);
 });
 
+test('"查看配送" on the bar of "已要货" shows the dispatch of the one request ticked', async ({ page }) => {
+  const dispatches = recordCalls(page, 'getDistributionAddress');
+  const list = await openList(page, 'admin');
+  await openTab(list, '已要货', 'HAVE_TAKE');
+  const deliveryView = list.locator('.list-bar .oper-buttons__btn', { hasText: '查看配送' });
+  await deliveryView.click();
+  await expect(dialog(page)).toContainText('您还未选择订单');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+
+  for (const i of [0, 1]) await cards(list, 'HAVE_TAKE').nth(i).locator('.van-checkbox').click();
+  await deliveryView.click();
+  await expect(dialog(page)).toContainText('请只选择一单查看配送！');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  expect(dispatches).toHaveLength(0);
+
+  await cards(list, 'HAVE_TAKE').nth(0).locator('.van-checkbox').click();
+  const ticked = await cards(list, 'HAVE_TAKE').nth(1).getAttribute('data-id');
+  await deliveryView.click();
+  const view = page.locator('.kc-look-dispatch:visible');
+  await expect(view.locator('.van-nav-bar__title')).toHaveText('查看配送');
+  await expect(view.locator('[data-dispatch-card]').first()).toContainText('王师傅');
+  expect(bodies(dispatches)).toEqual([{ id: ticked ?? '' }]);
+});
+
 test('a search lands on "全部" with its filters and shows only what it found', async ({ page }) => {
   const lists = recordCalls(page, 'applyTakeGoodsList');
   const list = await openList(page, 'admin');

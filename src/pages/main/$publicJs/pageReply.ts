@@ -31,9 +31,14 @@ export function retryLine(reason: string): string {
   return reason ? `${reason}，点击重试` : '加载失败，点击重试';
 }
 
+/** What a refusal says: the back end's reason, or the general failure when it gives none. */
+export function refusalReason(reply: unknown): string {
+  return refusalText(reply) || '操作失败，请重试';
+}
+
 /** The modal of a reply whose code is not 0 (also the empty list of a failed status). */
 export function refusal(reply: RestReply | unknown[] | null | undefined): Promise<ModalResult> {
-  return notice(refusalText(reply) || '操作失败，请重试');
+  return notice(refusalReason(reply));
 }
 
 export function isOk(reply: RestReply | unknown[] | null | undefined): reply is RestReply {

@@ -52,13 +52,20 @@ export const takeGoodCard: CardConfig<ApplyTakeGoods> = {
 
 const BAR_NAMES = new Set(['review', 'retrial', 'generateOrder', 'applyTakeGoodsDelete', 'chargeBack']);
 
+/** The bar's operations on one request, the ticked one, with what more than one ticked says. */
+const ONE_REQUEST = new Map([
+  ['againOrder', '请只选择一单进行复制操作！'],
+  ['deliveryView', '请只选择一单查看配送！'],
+]);
+
 export const takeGoodBar: BarConfig = {
   tableKey: 'BTN_GROUP',
   forward(name, idsArr) {
     if (BAR_NAMES.has(name)) return { name };
-    if (name !== 'againOrder') return null;
+    const tooMany = ONE_REQUEST.get(name);
+    if (tooMany === undefined) return null;
     if (idsArr.length > 1) {
-      $t.uniShowModal('提示', '请只选择一单进行复制操作！');
+      $t.uniShowModal('提示', tooMany);
       return null;
     }
     return idsArr.length ? { name, id: idsArr[0] } : { name };

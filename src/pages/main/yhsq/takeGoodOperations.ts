@@ -6,7 +6,8 @@ import type { RestReply } from '@/common/types';
 import { confirmOperation, selectDocuments } from '@/pages/main/$publicJs/listFamily/batch';
 import type { ListPage } from '@/pages/main/$publicJs/listFamily/listPageModel';
 import { errorToast, successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
-import { notice, settle } from '@/pages/main/$publicJs/pageReply';
+import { notice, refusalReason, settle } from '@/pages/main/$publicJs/pageReply';
+import { onlineOrSay, operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import {
   _bindApplyTakeGoodsDeleteFun,
   _generateOrderFun,
@@ -63,6 +64,28 @@ const succeeded = (reply: RestReply | unknown[] | null): reply is RestReply =>
 const msgOf = (reply: RestReply | unknown[] | null): string =>
   reply && !Array.isArray(reply) ? (reply.msg ?? '') : '';
 
+/**
+ * Sends a refund call on the request whose dialog is open. A reply that never came closes the
+ * dialog and shows the tab again, since the refund may have been done.
+ */
+function sendRefund(
+  page: TakeGoodListPage,
+  name: 'returnOrder' | 'manageOrder',
+  call: () => Promise<RestReply | unknown[]>,
+): Promise<RestReply | unknown[] | null> {
+  return sendOperation({
+    page,
+    key: operationKey(name, [page.operatorId]),
+    call,
+    what: name,
+    reload: () => {
+      page.returnOrderShow = false;
+      page.manageOrderShow = false;
+      return page.refreshTop();
+    },
+  });
+}
+
 export async function bindReview(page: TakeGoodListPage, id?: string): Promise<void> {
   if (!(await selectDocuments(page, id))) return;
   page.reviewDialog.open([...page.idsArr]);
@@ -108,6 +131,7 @@ export async function bindChargeBack(page: TakeGoodListPage, id?: string): Promi
     }
     target = page.idsArr[0];
   }
+  if (!(await onlineOrSay())) return;
   page.operatorId = target;
   const reply = await settle(api.returnOrderPrice({ applyTakeGoodsId: target }), 'refund amount');
   if (!reply) return;
@@ -121,13 +145,12 @@ export async function bindChargeBack(page: TakeGoodListPage, id?: string): Promi
 
 /** The application's confirm: true closes the dialog; a refusal keeps it open with the reason. */
 export async function returnOrderConfirm(page: TakeGoodListPage): Promise<boolean> {
-  const reply = await settle(
+  const reply = await sendRefund(page, 'returnOrder', () =>
     api.returnOrder({ businessId: page.operatorId, msg: page.returnOrderMsg }),
-    'refund application',
   );
   if (!reply) return false;
   if (!succeeded(reply)) {
-    errorToast(msgOf(reply));
+    errorToast(refusalReason(reply));
     return false;
   }
   successToast(msgOf(reply));
@@ -139,6 +162,7 @@ export async function returnOrderConfirm(page: TakeGoodListPage): Promise<boolea
 /** "处理退单" of the card's request: its amount first, then the decision dialog. */
 export async function bindManageReturn(page: TakeGoodListPage, id?: string): Promise<void> {
   if (id === undefined) return;
+  if (!(await onlineOrSay())) return;
   page.operatorId = id;
   const reply = await settle(api.manageOrderPrice({ applyTakeGoodsId: id }), 'refund amount');
   if (!reply) return;
@@ -159,13 +183,13 @@ export async function manageOrderConfirm(page: TakeGoodListPage, areAgree: boole
   page.manageOrderBusy = true;
   let reply: RestReply | unknown[] | null;
   try {
-    reply = await settle(api.manageOrder({ businessId: page.operatorId, areAgree }), 'refund decision');
+    reply = await sendRefund(page, 'manageOrder', () => api.manageOrder({ businessId: page.operatorId, areAgree }));
   } finally {
     page.manageOrderBusy = false;
   }
   if (!reply) return false;
   if (!succeeded(reply)) {
-    warningToast(msgOf(reply));
+    warningToast(refusalReason(reply));
     return false;
   }
   successToast(msgOf(reply));
@@ -174,9 +198,12 @@ export async function manageOrderConfirm(page: TakeGoodListPage, areAgree: boole
   return true;
 }
 
-/** The dispatch view of a request; no button table offers it, the host calls the operation by name. */
+/** "查看配送": the dispatch view of the card's request, or of the one ticked on the bar. */
 export async function bindDeliveryView(page: TakeGoodListPage, id?: string): Promise<void> {
-  if (id === undefined) return;
+  if (id === undefined) {
+    void notice('您还未选择订单');
+    return;
+  }
   const reply = await settle(api.getDispatchInfo({ id }), 'dispatch');
   if (!reply) return;
   if (!Array.isArray(reply) && reply.code === 0) {

@@ -3,7 +3,14 @@ import { showDialog, showToast } from 'vant';
 import { useWebViewImpl } from '@/platform/webview';
 import { appState, vuex } from '@/store/appState';
 import { routineFake, type RoutineFake } from '../../$publicJs/routines.testing';
-import { createCheckoutPage, parseMoneyMsgObj, payPageUrl, PAY_RESULT_DELAY_MS } from './checkoutCounterPay';
+import { useNetworkImpl, webNetwork } from '@/platform/network';
+import {
+  createCheckoutPage,
+  parseMoneyMsgObj,
+  PAY_RESULT_DELAY_MS,
+  PAY_UNKNOWN_TEXT,
+  payPageUrl,
+} from './checkoutCounterPay';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
 vi.mock('@/utils/vantStyle', () => ({}));
@@ -207,6 +214,59 @@ describe('the checkout page', () => {
     expect(checks()).toHaveLength(1);
     expect(appState.vuex_reLogin).toBe(true);
     expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'whose reply never came',
+      () => fake.backend.inject('/apply/applyTakeGoodsApi/checkPayResult', { kind: 'drop' }),
+      1,
+      PAY_UNKNOWN_TEXT,
+    ],
+    [
+      'not sent offline',
+      () => useNetworkImpl({ networkType: () => Promise.resolve('none') }),
+      0,
+      '网络未连接，请检查网络后重试',
+    ],
+  ])(
+    'a check %s leaves the payment unknown: the footer asks again and opens no second payment',
+    async (_what, fault, sent, says) => {
+      const page = startedPayment(PREPAID);
+      await payOnServer(PREPAID);
+      fault();
+      page.show();
+      await vi.advanceTimersByTimeAsync(PAY_RESULT_DELAY_MS);
+      await page.pending;
+      useNetworkImpl(webNetwork);
+      expect(checks()).toHaveLength(sent);
+      expect(dialog.mock.calls.map(([o]) => o.message)).toEqual([says]);
+      expect(page.model.payUnknown).toBe(true);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+
+      // The footer's tap asks for the outcome: the payment went through, so the page goes back.
+      page.goPay();
+      page.goPay();
+      await page.pending;
+      expect(opened).toHaveLength(1);
+      expect(checks()).toHaveLength(sent + 1);
+      expect(appState.vuex_reLogin).toBe(true);
+      expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a check that answers "not paid" after an unknown outcome offers the payment again', async () => {
+    const page = startedPayment(PREPAID);
+    fake.backend.inject('/apply/applyTakeGoodsApi/checkPayResult', { kind: 'drop' });
+    page.show();
+    await vi.advanceTimersByTimeAsync(PAY_RESULT_DELAY_MS);
+    await page.pending;
+    page.goPay();
+    await page.pending;
+    expect(toastTexts().at(-1)).toBe('未查询到支付结果');
+    expect(page.model.payUnknown).toBe(false);
+    page.goPay();
+    expect(opened).toHaveLength(2);
   });
 
   it('a check the HTTP layer fails ends there: no warning, the page stays', async () => {

@@ -10,6 +10,8 @@ import { webView } from '@/platform/webview';
 import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/runtime';
 import { appState, vuex } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { notice } from '@/pages/main/$publicJs/pageReply';
+import { onlineOrSay, outcomeOf } from '@/pages/main/$publicJs/sendOnce';
 
 export interface PayMethod {
   imgSrc: string;
@@ -31,6 +33,13 @@ export interface CheckoutModel {
   goToPayShow: boolean;
   /** A payment was started from this page, so showing it again asks for the outcome. */
   isGoPay: boolean;
+  /**
+   * The check of that payment got no answer (no reply, or no network): the payment may be under way
+   * or done, so the footer asks for the outcome again instead of offering a second payment.
+   */
+  payUnknown: boolean;
+  /** A check is under way (the footer's check waits for it). */
+  checking: boolean;
 }
 
 export const PAY_BUSINESS_TYPE = 'APPLY_TAKE_GOODS';
@@ -38,6 +47,9 @@ export const PAY_BUSINESS_TYPE = 'APPLY_TAKE_GOODS';
 export const PAY_RESULT_DELAY_MS = 1000;
 export const LOAD_FAILED_TEXT = '操作失败，请稍后再试';
 export const PULLING_TEXT = '正在拉取支付结果...';
+export const PAY_UNKNOWN_TEXT = '网络异常，未能确认支付结果，付款可能正在进行或已经完成，请稍后查询支付结果';
+export const PAY_UNKNOWN_HINT = '支付结果未能确认，付款可能正在进行中';
+export const RECHECK_TEXT = '查询支付结果';
 
 export function createCheckoutModel(): CheckoutModel {
   return reactive({
@@ -46,6 +58,8 @@ export function createCheckoutModel(): CheckoutModel {
     moneyMsgObj: null,
     goToPayShow: false,
     isGoPay: false,
+    payUnknown: false,
+    checking: false,
   });
 }
 
@@ -108,14 +122,19 @@ export function createCheckoutPage(model: CheckoutModel = createCheckoutModel())
   }
 
   async function checkPayResult(id: Id): Promise<void> {
-    let reply: RestReply | unknown[];
-    try {
-      reply = await api.checkPayResult({ businessId: id });
-    } catch {
-      // The HTTP layer has reported it; the next show asks again.
+    if (!(await onlineOrSay())) {
+      model.payUnknown = true;
       return;
     }
-    if (isEmptyReply(reply)) return;
+    const { reply, noReply } = await outcomeOf(api.checkPayResult({ businessId: id }), 'checkPayResult');
+    if (noReply) {
+      model.payUnknown = true;
+      void notice(PAY_UNKNOWN_TEXT);
+      return;
+    }
+    // Otherwise a failure the HTTP layer has reported; the next show asks again.
+    if (!reply || isEmptyReply(reply)) return;
+    model.payUnknown = false;
     if (isPaid(reply)) {
       vuex('vuex_reLogin', true);
       // A reply that comes after the user left must not close the page below.
@@ -126,6 +145,16 @@ export function createCheckoutPage(model: CheckoutModel = createCheckoutModel())
     showToast({ message: msg, icon: 'warning-o' });
   }
 
+  async function check(id: Id): Promise<void> {
+    if (model.checking) return;
+    model.checking = true;
+    try {
+      await checkPayResult(id);
+    } finally {
+      model.checking = false;
+    }
+  }
+
   return {
     model,
     get pending() {
@@ -133,6 +162,7 @@ export function createCheckoutPage(model: CheckoutModel = createCheckoutModel())
     },
     load(query) {
       model.isGoPay = false;
+      model.payUnknown = false;
       model.moneyMsgObj = parseMoneyMsgObj(query.moneyMsgObj);
       if (!model.moneyMsgObj) failedLoad();
     },
@@ -147,7 +177,7 @@ export function createCheckoutPage(model: CheckoutModel = createCheckoutModel())
         settle = resolve;
         timer = setTimeout(() => {
           timer = null;
-          void checkPayResult(request.id).finally(resolve);
+          void check(request.id).finally(resolve);
         }, PAY_RESULT_DELAY_MS);
       });
     },
@@ -161,10 +191,15 @@ export function createCheckoutPage(model: CheckoutModel = createCheckoutModel())
     },
     goPay() {
       // "跳转中...": the payment window is opening; until the page is shown again a tap opens no second one.
-      if (model.goToPayShow) return;
+      if (model.goToPayShow || model.checking) return;
       const request = model.moneyMsgObj;
       if (!request) {
         failedLoad();
+        return;
+      }
+      // The last payment may have gone through: the footer asks for its outcome first.
+      if (model.payUnknown) {
+        pending = check(request.id);
         return;
       }
       model.goToPayShow = true;

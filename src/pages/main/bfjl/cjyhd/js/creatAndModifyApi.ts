@@ -102,14 +102,44 @@ export function getDamagedDetailApi(id: Id, page: DamagedLoadPage): Promise<bool
 /** The form, or in detail mode the whole record as loaded. */
 export type DamagedSaveBody = DamagedForm | DamagedVoucher;
 
+/** A line as the document holds it: without the flags the editor keeps on it (its popup, its swipe row). */
+function documentLine(line: DamagedLine): DamagedLine {
+  const { popShow: _popShow, show: _show, ...kept } = line;
+  return kept;
+}
+
+/**
+ * The body of a save, made of the document's fields only: whatever the page hung on the form or its
+ * lines (a drawn list marks the lines it was created with) is not the document's and is never sent.
+ */
+export function damagedSaveBody(record: DamagedSaveBody, loadedLines: unknown): DamagedSaveBody {
+  const copy = deepCopy(record);
+  const lines = withUndrawnLines(copy.damagedDetailList ?? [], loadedLines).map(documentLine);
+  // The record as loaded names its outbound document as `scOutboundId`; the form as `scOutbound`.
+  if (!('scOutbound' in copy)) return { ...copy, damagedDetailList: lines };
+  const form = copy as DamagedForm;
+  return {
+    id: form.id,
+    organizationId: form.organizationId,
+    storeHouseId: form.storeHouseId,
+    damagedType: form.damagedType,
+    remark: form.remark,
+    dataSourceType: form.dataSourceType,
+    scOutbound: { id: form.scOutbound.id },
+    needApproval: form.needApproval,
+    isSubmitApproval: form.isSubmitApproval,
+    damagedTime: form.damagedTime,
+    damagedDetailList: lines,
+  };
+}
+
 /**
  * Saves a copy of the body: the approval check first (its answer is saved, a flag it lacks as
  * false), then the test for lines, then the save. On success the editor shows the record in detail
  * mode, loaded by the id given or, for a new record, by the id the reply names.
  */
 export function damagedSaveApi(record: DamagedSaveBody, id: Id | '', page: DamagedSavePage): Promise<boolean> {
-  const body = deepCopy(record);
-  body.damagedDetailList = withUndrawnLines(body.damagedDetailList ?? [], page.takeGoodDetailObj.damagedDetailList);
+  const body = damagedSaveBody(record, page.takeGoodDetailObj.damagedDetailList);
   return saveEditorDocument({
     page,
     lines: body.damagedDetailList,

@@ -216,6 +216,36 @@ describe('a stored record', () => {
     expect(formOf(CHECK)[0]).toMatchObject({ outboundId: '8301' });
   });
 
+  it('saves the document’s fields only: what a drawn list or the page hung on the form and its lines stays behind', async () => {
+    const clean = await showing(8301);
+    await clean.bindOperBtn('damagedModify', clean.searchParams);
+    await clean.bindOperBtn('submit', clean.searchParams);
+    await flushPromises();
+    const [first] = saved();
+    fake.reset();
+
+    const page = await showing(8301);
+    await page.bindOperBtn('damagedModify', page.searchParams);
+    // A line list drawn over lines already loaded marks them; page state may sit on the form.
+    for (const l of page.searchParams.damagedDetailList) Object.assign(l, { popShow: false, show: true });
+    Object.assign(page.searchParams, { popShow: false });
+    await page.bindOperBtn('submit', page.searchParams);
+    await flushPromises();
+    const [body] = saved();
+    expect(body).not.toHaveProperty('popShow');
+    expect(body.damagedDetailList.map((l) => Object.keys(l).filter((k) => k === 'popShow' || k === 'show'))).toEqual([
+      [],
+    ]);
+    expect(body).toEqual(first);
+
+    // The save that closing the line detail makes in detail mode sends the loaded record's lines the same way.
+    fake.reset();
+    const shown = await showing(8302);
+    for (const l of shown.searchParams.damagedDetailList) Object.assign(l, { popShow: false });
+    await shown.detailSave();
+    expect(saved()[0].damagedDetailList.some((l) => 'popShow' in l)).toBe(false);
+  });
+
   it('“取消” asks, shows detail mode at once and loads the record again', async () => {
     const page = await showing(8301);
     await page.bindOperBtn('damagedModify', page.searchParams);

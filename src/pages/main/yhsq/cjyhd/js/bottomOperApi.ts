@@ -6,8 +6,8 @@ import { api } from '@/common/u';
 import type { Id, RestReply } from '@/common/types';
 import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
 import { _bindApplyTakeGoodsDeleteFun } from '@/pages/main/yhsq/js/publicTakeGood';
-import { isOk, notice, refusal, settle } from '@/pages/main/$publicJs/pageReply';
-import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
+import { isOk, notice, refusal, refusalReason, settle } from '@/pages/main/$publicJs/pageReply';
+import { onlineOrSay, operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
@@ -81,9 +81,22 @@ export function _reviewPassFun(remark: string, id: Id | null | undefined): Promi
   return _reviewApi('PASS', remark, id);
 }
 
-/** Sends an operation on the request shown; a reply that never came reloads it. */
+/**
+ * Sends an operation on the request shown; a reply that never came closes a refund dialog still
+ * open and reloads the request, whose state then says what was done.
+ */
 function sendOn<R>(page: OperPage, id: Id | undefined, name: string, call: () => Promise<R>): Promise<R | null> {
-  return sendOperation({ page, key: operationKey(name, [id]), call, what: name, reload: () => reload(page, id) });
+  return sendOperation({
+    page,
+    key: operationKey(name, [id]),
+    call,
+    what: name,
+    reload: () => {
+      page.returnOrderShow = false;
+      page.manageOrderShow = false;
+      return reload(page, id);
+    },
+  });
 }
 
 export async function _retrialApi(page: OperPage, record: unknown): Promise<boolean> {
@@ -167,6 +180,7 @@ export const bindApplyTakeGoodsPayMoney: (record: unknown) => Promise<boolean> =
 
 /** "申请退单": the amount first, then the dialog for the reason. */
 export async function chargeBack(page: OperPage, id: Id | undefined): Promise<void> {
+  if (!(await onlineOrSay())) return;
   const reply = await settle(api.returnOrderPrice({ applyTakeGoodsId: id ?? '' }), 'returnOrderPrice');
   if (!reply || Array.isArray(reply)) return;
   if (reply.success !== true) {
@@ -179,10 +193,12 @@ export async function chargeBack(page: OperPage, id: Id | undefined): Promise<vo
 
 /** The application dialog's confirm; true closes it. */
 async function applyReturn(page: OperPage, id: Id | undefined): Promise<boolean> {
-  const reply = await settle(api.returnOrder({ businessId: id ?? '', msg: page.returnOrderMsg }), 'returnOrder');
-  if (!reply || Array.isArray(reply)) return false;
-  if (reply.success !== true) {
-    toast('error', reply.msg);
+  const reply = await sendOn(page, id, 'returnOrder', () =>
+    api.returnOrder({ businessId: id ?? '', msg: page.returnOrderMsg }),
+  );
+  if (!reply) return false;
+  if (Array.isArray(reply) || reply.success !== true) {
+    toast('error', refusalReason(reply));
     return false;
   }
   toast('success', reply.msg);
@@ -199,6 +215,7 @@ export const returnOrderConfirm: (page: OperPage, id: Id | undefined) => Promise
 
 /** "处理退单": the amount first, then the dialog with "拒绝" and "同意". */
 export async function manageReturn(page: OperPage, id: Id | undefined): Promise<void> {
+  if (!(await onlineOrSay())) return;
   const reply = await settle(api.manageOrderPrice({ applyTakeGoodsId: id ?? '' }), 'manageOrderPrice');
   if (!reply || Array.isArray(reply)) return;
   if (reply.success !== true) {
@@ -211,10 +228,12 @@ export async function manageReturn(page: OperPage, id: Id | undefined): Promise<
 
 /** The handling dialog's decision: 1 agrees ("同意"), 0 refuses ("拒绝"); true closes it. */
 async function decideReturn(page: OperPage, id: Id | undefined, agree: 0 | 1): Promise<boolean> {
-  const reply = await settle(api.manageOrder({ businessId: id ?? '', areAgree: agree === 1 }), 'manageOrder');
-  if (!reply || Array.isArray(reply)) return false;
-  if (reply.success !== true) {
-    toast('warning', reply.msg);
+  const reply = await sendOn(page, id, 'manageOrder', () =>
+    api.manageOrder({ businessId: id ?? '', areAgree: agree === 1 }),
+  );
+  if (!reply) return false;
+  if (Array.isArray(reply) || reply.success !== true) {
+    toast('warning', refusalReason(reply));
     return false;
   }
   toast('success', reply.msg);
