@@ -42,6 +42,8 @@ export interface OperationSend<R> {
   what: string;
   /** Shows the stored state again (the list page, the document) after an unknown outcome. */
   reload(): unknown;
+  /** What the page says after an unknown outcome, where the documents' text does not fit. */
+  unknownText?: string;
 }
 
 /** The key of an operation on documents, whatever the order of their ids. */
@@ -61,7 +63,7 @@ export async function sendOperation<R>(op: OperationSend<R>): Promise<R | null> 
   if (noReply) {
     if (unknown) unknown.add(op.key);
     else unknownOutcomes.set(op.page, new Set([op.key]));
-    void notice(UNKNOWN_OPERATION_TEXT);
+    void notice(op.unknownText ?? UNKNOWN_OPERATION_TEXT);
     await op.reload();
     return null;
   }
