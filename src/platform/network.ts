@@ -65,8 +65,7 @@ export const ONLINE_POLL_MS = 2000;
 export function whenOnline(): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
-    let unwatch: (() => void) | undefined;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    // Each check first awaits the device, so the two below are in place before any of them ends.
     const check = async (): Promise<void> => {
       if (done || (await isOffline()) || done) return;
       done = true;
@@ -74,8 +73,8 @@ export function whenOnline(): Promise<void> {
       unwatch?.();
       resolve();
     };
-    unwatch = current.watch?.(() => void check());
-    timer = setInterval(() => void check(), ONLINE_POLL_MS);
+    const unwatch = current.watch?.(() => void check());
+    const timer = setInterval(() => void check(), ONLINE_POLL_MS);
     void check();
   });
 }
