@@ -1,8 +1,18 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNetworkImpl, webNetwork, type NetworkType } from '@/platform/network';
 import { useStorageImpl, webStorage, type KeyValueStorage } from '@/platform/storage';
 import { backKey } from '@/runtime/stack';
-import { createHttp, LOADING_TEXT, LOGIN_ONE_KEY, type HttpClient, type HttpStoreView } from './http.interceptor';
+import {
+  createHttp,
+  isNoReply,
+  isOfflineRefusal,
+  LOADING_TEXT,
+  LOGIN_ONE_KEY,
+  OFFLINE_TEXT,
+  type HttpClient,
+  type HttpStoreView,
+} from './http.interceptor';
 import { useHttpUi, vantHttpUi } from './httpUi';
 import { recordingUi, type RecordingUi } from './httpUi.testing';
 
@@ -73,7 +83,28 @@ afterEach(() => {
   vi.useRealTimers();
   useHttpUi(vantHttpUi);
   useStorageImpl(webStorage);
+  useNetworkImpl(webNetwork);
 });
+
+/** A device whose connection the test switches; it reports each change as a browser does. */
+function device_network(start: NetworkType) {
+  let type = start;
+  const listeners = new Set<() => void>();
+  useNetworkImpl({
+    networkType: () => Promise.resolve(type),
+    watch(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+  return {
+    set(next: NetworkType) {
+      type = next;
+      listeners.forEach((l) => l());
+    },
+    listening: () => listeners.size,
+  };
+}
 
 /** Runs one call to its end and tells how it ended. */
 async function outcome(p: Promise<unknown>): Promise<{ resolved?: unknown; rejected?: unknown }> {
@@ -316,5 +347,84 @@ describe('modals in turn', () => {
     await outcome(http.post('/b'));
     expect(ui.modals).toHaveLength(2);
     expect(ui.open?.content).toBe('登录状态失效，请重新登录');
+  });
+});
+
+describe('offline', () => {
+  const offlineNotice = { title: '提示', content: OFFLINE_TEXT };
+
+  it('a call the user made is not sent; calls refused together are said once, a later one again', async () => {
+    device_network('none');
+    const http = client();
+    const refused = await Promise.all([
+      outcome(http.post('/a')),
+      outcome(http.post('/b', {}, {}, { loadingZdy: true })),
+      http.refusedOffline(),
+    ]);
+    expect(sent).toEqual([]);
+    expect(refused[0].rejected).toEqual({ errMsg: 'request:offline' });
+    expect(refused[1].rejected).toEqual({ errMsg: 'request:offline' });
+    expect(refused[2]).toBe(true);
+    expect([isOfflineRefusal(refused[0].rejected), isNoReply(refused[0].rejected)]).toEqual([true, false]);
+    expect(ui.modals).toEqual([offlineNotice]);
+    expect(ui.loading).toEqual([]);
+    ui.confirm();
+    await settle(0);
+    await outcome(http.post('/c'));
+    expect(ui.modals).toEqual([offlineNotice, offlineNotice]);
+  });
+
+  it('a background call says nothing and goes once the network is back', async () => {
+    const net = device_network('none');
+    const http = client();
+    answers.push({ body: '{"code":0,"data":7}' });
+    const r = await outcome(http.post('/msg', {}, {}, { background: true }));
+    expect(sent).toEqual([]);
+    expect(r).toEqual({});
+    net.set('wifi');
+    await settle(0);
+    expect(sent.map((c) => c.url)).toEqual(['https://api.example.com/h5/supply/msg']);
+    expect(r.resolved).toEqual({ code: 0, data: 7 });
+    expect(ui.modals).toEqual([]);
+    expect(net.listening()).toBe(0);
+  });
+
+  it('without change reports, the network is looked at again now and then', async () => {
+    let type: NetworkType = 'none';
+    useNetworkImpl({ networkType: () => Promise.resolve(type) });
+    const r = await outcome(client().post('/msg', {}, {}, { background: true }));
+    type = '4g';
+    await settle(2000);
+    expect(sent).toHaveLength(1);
+    await settle(100);
+    expect(r.resolved).toEqual({ code: 0 });
+  });
+
+  it('the network lost under way: the user reads that it is not connected, the outcome stays unknown', async () => {
+    const net = device_network('wifi');
+    const http = client();
+    answers.push('drop');
+    const p = outcome(http.post('/loginApi/changePassword'));
+    net.set('none');
+    const r = await p;
+    expect(r.rejected).toEqual({ errMsg: 'request:fail' });
+    expect(isNoReply(r.rejected)).toBe(true);
+    expect(ui.modals).toEqual([offlineNotice]);
+  });
+
+  it('the network lost under a background call: it is asked again once back, and nothing is shown', async () => {
+    const net = device_network('wifi');
+    const http = client();
+    answers.push('drop', { body: '{"code":0,"data":3}' });
+    const p = outcome(http.post('/msg', {}, {}, { background: true }));
+    net.set('none');
+    const r = await p;
+    expect(r).toEqual({});
+    net.set('wifi');
+    await settle(0);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers.get('token')).toBe('tk-secret');
+    expect(r.resolved).toEqual({ code: 0, data: 3 });
+    expect(ui.modals).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { NETWORK_TIMEOUT } from '@/settings';
+import { isOffline, whenOnline } from '@/platform/network';
 import { storage } from '@/platform/storage';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
@@ -18,6 +19,8 @@ declare module 'axios' {
     loadingZdy?: boolean;
     /** true: a refused ticket is this call's own failure (the sign-in), not an expired session. */
     noExpiry?: boolean;
+    /** true: nobody asked for this call (a badge, a pick list's rows); offline it waits for the network. */
+    background?: boolean;
   }
 }
 
@@ -26,20 +29,32 @@ export const LOADING_TEXT = '努力请求中~...';
 /** Device storage key: "1" after a sign-in, "0" once its expired-ticket modal was shown. */
 export const LOGIN_ONE_KEY = 'login_one';
 const LOADING_DELAY = 100;
+export const OFFLINE_TEXT = '网络未连接，请检查网络后重试';
 
 export interface CallOptions {
   loadingZdy?: boolean;
   /** The call is the sign-in itself: an HTML or 401 reply fails it without the expiry modal. */
   noExpiry?: boolean;
+  /**
+   * Nobody asked for this call (a badge, a pick list's rows, a load that follows another): offline
+   * it says nothing and goes once the network is back.
+   */
+  background?: boolean;
 }
 
 /** What the reply check sees of a response, and what a failed call is rejected with. */
 export interface HttpResponseRecord {
   statusCode?: number;
   data?: unknown;
-  /** "request:ok" for every response; "request:fail" (or "request:fail timeout") when none came. */
+  /**
+   * "request:ok" for every response; "request:fail" (or "request:fail timeout") when none came;
+   * "request:offline" when the call was never sent, the device being offline.
+   */
   errMsg: string;
 }
+
+/** What a call refused offline is rejected with: it never left the device. */
+export const OFFLINE_RECORD: Readonly<HttpResponseRecord> = Object.freeze({ errMsg: 'request:offline' });
 
 /** The store keys the layer reads. */
 export interface HttpStoreView {
@@ -63,6 +78,11 @@ export interface HttpClient {
   readonly base: string;
   readonly axios: AxiosInstance;
   post(path: string, body?: object | string, headers?: Record<string, string>, options?: CallOptions): Promise<unknown>;
+  /**
+   * Before a send that passes the reply check (the picture upload): offline, says so and answers true,
+   * and nothing may be sent.
+   */
+  refusedOffline(): Promise<boolean>;
 }
 
 /** Parses a JSON body; anything else (an HTML page, plain text) is handed on as text. */
@@ -104,6 +124,11 @@ export function isNoReply(outcome: unknown): boolean {
   if (!outcome || typeof outcome !== 'object') return false;
   const errMsg = (outcome as { errMsg?: unknown }).errMsg;
   return typeof errMsg === 'string' && errMsg.startsWith('request:fail');
+}
+
+/** True when the call was refused before it was sent, the device being offline. */
+export function isOfflineRefusal(outcome: unknown): boolean {
+  return !!outcome && typeof outcome === 'object' && (outcome as { errMsg?: unknown }).errMsg === OFFLINE_RECORD.errMsg;
 }
 
 /** True for the empty list of a failed status and for a reply without any field. */
@@ -174,6 +199,26 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
       .catch((e: unknown) => console.error('opening the login page failed', e));
   }
 
+  // One notice however many calls were refused meanwhile (a page's load sends several at once).
+  let offlineNotice: Promise<boolean> | null = null;
+  function sayOffline(): Promise<boolean> {
+    offlineNotice ??= httpModal({ title: '提示', content: OFFLINE_TEXT }).finally(() => {
+      offlineNotice = null;
+    });
+    return offlineNotice;
+  }
+
+  /** Offline, a call the user made is refused (and said once); a background call waits for the network. */
+  async function refusedOffline(background = false): Promise<boolean> {
+    if (!(await isOffline())) return false;
+    if (background) {
+      await whenOnline();
+      return false;
+    }
+    void sayOffline();
+    return true;
+  }
+
   // The record is built here from three plain fields: the request config (ticket, password) never reaches a dialog.
   async function failureModal(record: HttpResponseRecord): Promise<void> {
     await httpModal({ title: '系统开小差啦', content: JSON.stringify(record) });
@@ -213,36 +258,48 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
       }
       return res;
     },
-    (err: unknown) => {
+    async (err: unknown) => {
       settleLoading();
       const timedOut = axios.isAxiosError(err) && (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT');
       const record: HttpResponseRecord = { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' };
+      // The network went while the call was under way: that is what the page says. A background
+      // call only reads, so it is simply asked again once the network is back.
+      const offline = await isOffline();
+      const config = axios.isAxiosError(err) ? err.config : undefined;
+      if (offline && config?.background) {
+        await whenOnline();
+        return instance.request(config);
+      }
+      const said = offline ? sayOffline() : failureModal(record);
       if (record.errMsg === 'request:fail') {
-        void failureModal(record);
+        void said;
         return Promise.reject(record);
       }
       const none = emptyListReply();
       noReplyLists.add(none);
-      return failureModal(record).then(() => ({ status: 0, data: none }) as AxiosResponse);
+      return said.then(() => ({ status: 0, data: none }) as AxiosResponse);
     },
   );
 
   return {
     base,
     axios: instance,
-    post(path, body, headers = {}, callOptions = {}) {
+    async post(path, body, headers = {}, callOptions = {}) {
       const url = isAbsolute(path) ? path : base + (path.startsWith('/') ? '' : '/') + path;
-      return instance
-        .request({
-          url,
-          method: 'post',
-          data: body ?? {},
-          headers,
-          loadingZdy: callOptions.loadingZdy,
-          noExpiry: callOptions.noExpiry,
-        })
-        .then((res) => res.data as unknown);
+      // Offline nothing is sent: this is the one place that looks.
+      if (await refusedOffline(callOptions.background)) return Promise.reject({ ...OFFLINE_RECORD });
+      const res = await instance.request({
+        url,
+        method: 'post',
+        data: body ?? {},
+        headers,
+        loadingZdy: callOptions.loadingZdy,
+        noExpiry: callOptions.noExpiry,
+        background: callOptions.background,
+      });
+      return res.data as unknown;
     },
+    refusedOffline: () => refusedOffline(),
   };
 }
 

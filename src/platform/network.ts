@@ -5,6 +5,8 @@ export type NetworkType = 'none' | 'wifi' | 'ethernet' | 'cellular' | '2g' | '3g
 
 export interface NetworkSource {
   networkType(): Promise<NetworkType>;
+  /** Calls the listener whenever the connection may have changed; returns the way to stop. */
+  watch?(listener: () => void): () => void;
 }
 
 // The Network Information API exists in Chromium only, so it has no place in the DOM types.
@@ -28,6 +30,15 @@ export const webNetwork: NetworkSource = {
     if (navigator.onLine === false) return Promise.resolve('none');
     return Promise.resolve(fromConnection((navigator as Navigator & { connection?: ConnectionInfo }).connection));
   },
+  watch(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', listener);
+    window.addEventListener('offline', listener);
+    return () => {
+      window.removeEventListener('online', listener);
+      window.removeEventListener('offline', listener);
+    };
+  },
 };
 
 let current: NetworkSource = webNetwork;
@@ -39,4 +50,31 @@ export function network(): NetworkSource {
 /** Tests and the native shell swap the implementation here. */
 export function useNetworkImpl(impl: NetworkSource): void {
   current = impl;
+}
+
+/** True when the device reports no network at all (a state it cannot tell counts as online). */
+export async function isOffline(): Promise<boolean> {
+  const type = await current.networkType().catch(() => 'unknown');
+  return type === 'none';
+}
+
+/** Looked at again this often where the device does not report its changes. */
+export const ONLINE_POLL_MS = 2000;
+
+/** Settles once the device is online again (at once when it is). */
+export function whenOnline(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    // Each check first awaits the device, so the two below are in place before any of them ends.
+    const check = async (): Promise<void> => {
+      if (done || (await isOffline()) || done) return;
+      done = true;
+      clearInterval(timer);
+      unwatch?.();
+      resolve();
+    };
+    const unwatch = current.watch?.(() => void check());
+    const timer = setInterval(() => void check(), ONLINE_POLL_MS);
+    void check();
+  });
 }

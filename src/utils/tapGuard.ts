@@ -1,11 +1,12 @@
 // The tap that opens a dialog is often the first of a double tap, and the second one lands on the
 // dialog it opened: on its mask, or on the button that now sits where the tapped one was. For a
-// short moment after a dialog opens, taps on any dialog's mask and buttons therefore do nothing.
+// short moment after a dialog opens, taps on any dialog's mask and buttons therefore do nothing,
+// and so do taps on the buttons of a popup (a pick list's "确定", a form's "确定").
 
 /** About a double tap's interval, and no longer than the kit's dialogs take to appear. */
 export const DIALOG_TAP_HOLD_MS = 300;
 
-const DIALOG_PARTS = '.van-overlay, .van-dialog';
+const DIALOG_PARTS = '.van-overlay, .van-dialog, .van-popup button';
 
 let heldUntil = 0;
 let listening = false;

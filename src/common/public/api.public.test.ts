@@ -39,6 +39,7 @@ const bodies: Partial<Record<Name, object>> = {
   login: { userName: 'admin', password: DEMO_PASSWORD },
   home: { queryDate: '2024-01-01~2024-01-01' },
   getMessageCount: { waitAuditModuleType: 'ALL', msgType: 'ALL', date: '2024-01-01 ~ 2024-01-08' },
+  getMessageBadge: { waitAuditModuleType: 'ALL', msgType: 'ALL', date: '2024-01-01 ~ 2024-01-08' },
   downloadMsgApi: { originVersion: '2.0.31', downloadVersion: '2.0.32', platform: 'android', status: true },
   updateUserInfo: { userId: 1, hasImage: 2, dishesChoose: 2, clsDefault: 3 },
   changeUserPassworld: { oldPassword: DEMO_PASSWORD, newPassword: DEMO_PASSWORD },
@@ -68,8 +69,8 @@ function call(name: Name): Promise<{ code?: number; data?: unknown }> {
 }
 
 describe('the common calls against the contract fake', () => {
-  it('has the 24 wrappers that are called, one flat table in $u.api', () => {
-    expect(Object.keys(apiPublic)).toHaveLength(24);
+  it('has the 25 wrappers that are called, one flat table in $u.api', () => {
+    expect(Object.keys(apiPublic)).toHaveLength(25);
     expect(Object.keys(apiPublic)).not.toContain('test');
     expect($u.api).toBe(api);
     expect(api.login).toBe(apiPublic.login);

@@ -32,12 +32,18 @@ export type * from './api.public.types';
 
 type Empty = Record<string, never>;
 
+// The rows of pick lists and the badge: nobody waits on them with a question, so offline they wait
+// for the network instead of saying so.
+const BACKGROUND = { background: true } as const;
+
 export const apiPublic = {
   // The sign-in has no ticket to expire: a refusal is its own failure.
   login: formCall<LoginQuery, LoginReply>('/loginApi/login', { noExpiry: true }),
   rightControlData: formCall<Empty, UserMenuEntry[]>('/apply/permission/menu/getLoginUserMenu'),
   home: formCall<HomeQuery, HomeFigures>('/indexApi/index'),
   getMessageCount: formCall<MessageQuery, MessageCounts>('/msg/msg/getTaskMessage'),
+  /** The count behind the tab badge: the same call, in the background. */
+  getMessageBadge: formCall<MessageQuery, MessageCounts>('/msg/msg/getTaskMessage', BACKGROUND),
   updateApi: formCall<Empty, UpdatePack>('/update/updatePack/getLatestUpdatePack'),
   downloadMsgApi: jsonCall<DownloadReport, unknown>('/update/updatePack/saveUpdatePackDownload'),
   getUserInfo: formCall<Empty, UserInfo>('/loginApi/loginUserInfo'),
@@ -45,21 +51,27 @@ export const apiPublic = {
   changeUserPassworld: formCall<PasswordChange, unknown>('/loginApi/changePassword'),
   organizationSelector: formCall<{ isShowAll?: number }, OrganizationNode[]>(
     '/organization/organizationApi/organizationSelector',
+    BACKGROUND,
   ),
   transferOrganizationSelector: formCall<{ organizationId: Id }, OrganizationNode[]>(
     '/organization/organizationApi/transferOrganization',
+    BACKGROUND,
   ),
   storeHouseSelector: formCall<{ organizationId: Id | Id[]; doNotCheck?: boolean }, StoreHouse[]>(
     '/organization/organizationApi/storeHouseSelector',
+    BACKGROUND,
   ),
   getDiscenterByOrganizationId: formCall<{ organizationId: Id }, Discenter[]>(
     '/apply/applyTakeGoodsApi/getDiscenterByOrganizationId',
+    BACKGROUND,
   ),
   storeDiscenterByAreaIdAndStoreHouseId: formCall<{ organizationId: Id; storeHouseId: Id }, Discenter[]>(
     '/outbound/outboundTakeGoods/storeDiscenterByAreaIdAndStoreHouseId',
+    BACKGROUND,
   ),
   getDishesTemplate: formCall<{ type: 'TAKE' | 'CHECK'; storeHouseId: Id; checkType?: string }, DishesTemplate[]>(
     '/config/dishesTemplateApi/getDishesTemplate',
+    BACKGROUND,
   ),
   // Written without the leading "/"; the HTTP layer puts it in.
   getDishesForTemplate: formCall<
@@ -77,7 +89,7 @@ export const apiPublic = {
     ),
   ),
   getScaleClassify: formCall<FormBody, ScaleClassify>('/common/selectMaterialApi/selectDishesCls5CommonSelector'),
-  getDishesClsData: formCall<Empty, GoodsClass[]>('/common/selectMaterialApi/getDishesClsData'),
+  getDishesClsData: formCall<Empty, GoodsClass[]>('/common/selectMaterialApi/getDishesClsData', BACKGROUND),
   queryStock: formCall<StockQuery, StockRow[], ListReply<StockRow>>('/stock/stockManageApi/getStockList'),
   batchReturnList: formCall<FormBody, ReturnableReceipt[]>('/inbound/inboundApi/takeReturnBatchInbound'),
   batchReturnDetail: formCall<{ id: Id }, DetailLine[]>('/inbound/inboundApi/inboundDetailForReturn'),

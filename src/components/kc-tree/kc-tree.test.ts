@@ -81,6 +81,18 @@ describe('kcTree', () => {
     expect(w.emitted('input')).toEqual([[false]]);
   });
 
+  it('the second "确定" of a double tap lands on the closing list and confirms nothing', async () => {
+    const { w } = await make({ dataType: 'o', valueProp: 4 });
+    await button(w, '确定').trigger('click');
+    // The page takes the close at once, as v-model does.
+    await w.setProps({ showPop: false });
+    await button(w, '确定').trigger('click');
+    expect(confirmed(w)).toHaveLength(1);
+    await w.setProps({ showPop: true });
+    await button(w, '确定').trigger('click');
+    expect(confirmed(w)).toHaveLength(2);
+  });
+
   it('a node tapped in an earlier opening is no choice in the next one', async () => {
     const { w } = await make({ dataType: 'o', valueProp: 4 });
     await row(w, '上海静安店').get('.kc-tree-panel__label').trigger('click');

@@ -9,4 +9,8 @@ export function networkTypeOf(status: ConnectionStatus): NetworkType {
 
 export const nativeNetwork: NetworkSource = {
   networkType: async () => networkTypeOf(await Network.getStatus()),
+  watch(listener) {
+    const handle = Network.addListener('networkStatusChange', () => listener());
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  },
 };

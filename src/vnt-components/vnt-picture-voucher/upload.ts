@@ -1,6 +1,6 @@
 // The picture upload of the voucher. It goes past the reply check of the HTTP layer (an upload's
-// refusal is the uploader's to show, not a modal), but over the same transport and with the same
-// time-out, so tests reach the fake here too.
+// refusal is the uploader's to show, not a modal), but over the same transport, with the same
+// time-out and the same offline rule, so tests reach the fake here too.
 import axios from 'axios';
 import { httpClient, parseBody } from '@/common/http.interceptor';
 import type { RestReply, VoucherImage } from '@/common/types';
@@ -20,7 +20,9 @@ export interface UploadRequest {
 
 /** A stored picture, or the reason it was not stored. */
 export type UploadOutcome =
-  { ok: true; reply: RestReply<VoucherImage> & { data: VoucherImage } } | { ok: false; msg: string };
+  | { ok: true; reply: RestReply<VoucherImage> & { data: VoucherImage } }
+  /** `offline`: nothing was sent, and the HTTP layer has said why. */
+  | { ok: false; msg: string; offline?: true };
 
 function isVoucherImage(v: unknown): v is VoucherImage {
   return !!v && typeof v === 'object' && typeof (v as { imgUrl?: unknown }).imgUrl === 'string';
@@ -39,6 +41,7 @@ export function judgeUpload(status: number, body: unknown): UploadOutcome {
 const transport = axios.create();
 
 export async function uploadPicture(req: UploadRequest): Promise<UploadOutcome> {
+  if (await httpClient().refusedOffline()) return { ok: false, msg: '', offline: true };
   const form = new FormData();
   for (const [k, v] of Object.entries(req.formData)) form.append(k, v);
   form.append(UPLOAD_FILE_FIELD, req.file, req.filename);

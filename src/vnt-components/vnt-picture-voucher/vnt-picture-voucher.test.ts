@@ -9,6 +9,7 @@ import type { Fault } from '../../../fake-backend/types.js';
 import { installU } from '@/common/u';
 import type { VoucherImage } from '@/common/types';
 import { useImageImpl } from '@/platform/image';
+import { useNetworkImpl, webNetwork } from '@/platform/network';
 import { appState, vuex } from '@/store/appState';
 import VntPictureVoucher from './vnt-picture-voucher.vue';
 import photoData from './receipt-photo.png?inline';
@@ -114,6 +115,21 @@ describe('picture voucher uploads', () => {
     expect(reports(w)[0]).toEqual([{ imgUrl: '/old/1.jpg' }, { imgUrl: expect.stringMatching(/\/img\/1\.png$/) }]);
     expect(previews(w)).toHaveLength(3);
     expect(failed(w)).toHaveLength(1);
+  });
+
+  it('offline nothing is sent: the tile says it was not uploaded, the page that the network is not connected', async () => {
+    useNetworkImpl({ networkType: () => Promise.resolve('none') });
+    try {
+      const w = mountVoucher({ getPageOptionObj: { title: 'create' } });
+      await choose(w, photo());
+      await settle(() => previews(w).some((p) => p.text().includes('未上传')));
+      await settle(() => document.querySelector('.van-dialog__message')?.textContent === '网络未连接，请检查网络后重试');
+      expect(fake.db.uploads).toEqual([]);
+      expect(failed(w)).toHaveLength(0);
+      expect(reports(w)).toEqual([]);
+    } finally {
+      useNetworkImpl(webNetwork);
+    }
   });
 
   it('sends the given form type, and a stored picture removed leaves the others in the report', async () => {

@@ -10,6 +10,7 @@ import {
   _scanCodeNewFun,
   goodItemDel,
   type ExamineSource,
+  UNKNOWN_INSPECTION_TEXT,
 } from './businessRequest';
 import { routineFake, type RoutineFake } from './routines.testing';
 import { inspectionsSettled } from './scanCode';
@@ -252,7 +253,9 @@ describe('inspection by scan', () => {
     ],
     ['a refusal without message', { kind: 'code', code: 1 } as const, '操作失败，请重试', 0],
     ['a failed status', { kind: 'status', status: 502 } as const, '操作失败，请重试', 1],
-  ])('a line the back end did not accept stays unmarked: %s', async (_case, fault, text, layerModals) => {
+    // Not a refusal: the back end may have marked it, so the page says the result is unknown.
+    ['a lost reply', { kind: 'drop' } as const, UNKNOWN_INSPECTION_TEXT, 1],
+  ])('a line without an accepted report stays unmarked: %s', async (_case, fault, text, layerModals) => {
     fake.backend.inject(EXAMINE_OUT, fault);
     scans(SPINACH);
     const page = editor([line(11, SPINACH), line(12, SPINACH)], 'lines');

@@ -6,8 +6,11 @@ import { scanner } from '@/platform/scanner';
 import { deepCopy } from '@/utils/clone';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
 import { $t } from '@/utils/tools';
-import { _inboundExamineApi, _outboundExamineApi, type ExamineOutcome } from './examineApi';
+import { _inboundExamineApi, _outboundExamineApi, isLostReport, type ExamineOutcome } from './examineApi';
 import { isOk, listOf, notice, refusal, settle } from './pageReply';
+
+/** A report whose reply never came; scanning again is harmless, a marked line stays marked. */
+export const UNKNOWN_INSPECTION_TEXT = '网络异常，未能确认验货结果，请重新扫码验货';
 
 /** The document kinds that inspect by scan: goods going out, or coming in. */
 export type ExamineSource = 'yhck' | 'yhth' | 'dbck' | 'bfd' | 'yhrk' | 'dbrk';
@@ -232,12 +235,14 @@ export async function _scanCodeExaminateFun(options: ScanOptions, page: ScanPage
       // The lines may have been handed back meanwhile (the popup's line, a quantity): the marks go
       // on the lines the page holds now.
       const now = linesOf(page, options.field);
-      const accepted = new Set(matches.filter((_, i) => isOk(outcomes[i])).map((line) => String(reportId(line))));
+      const replies = outcomes.map((outcome) => (isLostReport(outcome) ? null : outcome));
+      const accepted = new Set(matches.filter((_, i) => isOk(replies[i])).map((line) => String(reportId(line))));
       for (const line of now) if (accepted.has(String(reportId(line))) && sameCode(line, code)) line.examine = 1;
       writeBack(page, options.field, now);
       // A failed call was reported by the HTTP layer already.
-      const refused = outcomes.find((outcome) => outcome && !isOk(outcome));
+      const refused = replies.find((reply) => reply && !isOk(reply));
       if (!matches.length) notFound(code);
+      else if (outcomes.some(isLostReport)) void notice(UNKNOWN_INSPECTION_TEXT);
       else if (refused) void refusal(refused);
     }),
   );

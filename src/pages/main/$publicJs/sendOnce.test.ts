@@ -1,10 +1,8 @@
-// An operation is not sent offline; one whose reply never came says so, shows the stored state, and
-// the same operation on the same documents asks before it is sent again.
+// An operation whose reply never came says so, shows the stored state, and the same operation on the
+// same documents asks before it is sent again; one the HTTP layer refused offline changes nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from 'vant';
-import { useNetworkImpl, webNetwork, type NetworkType } from '@/platform/network';
 import {
-  OFFLINE_TEXT,
   operationKey,
   REPEAT_QUESTION,
   sendOperation,
@@ -17,11 +15,11 @@ vi.mock('@/utils/vantStyle', () => ({}));
 vi.mock('@/common/http.interceptor', () => ({
   isNoReply: (o: unknown) =>
     !!o && typeof o === 'object' && String((o as { errMsg?: unknown }).errMsg).startsWith('request:fail'),
+  isOfflineRefusal: (o: unknown) => !!o && typeof o === 'object' && (o as { errMsg?: unknown }).errMsg === 'request:offline',
 }));
 
 const dialog = vi.mocked(showDialog);
 const modalTexts = () => dialog.mock.calls.map(([o]) => o.message);
-const network = (type: NetworkType) => useNetworkImpl({ networkType: () => Promise.resolve(type) });
 
 function operation(page: object, ids: string[], outcome: () => Promise<unknown>) {
   const call = vi.fn(outcome);
@@ -33,13 +31,13 @@ function operation(page: object, ids: string[], outcome: () => Promise<unknown>)
 const lost = () => Promise.reject({ errMsg: 'request:fail' });
 const timedOut = () => Promise.reject({ errMsg: 'request:fail timeout' });
 const done = () => Promise.resolve({ code: 0, msg: '入库成功' });
+const offline = () => Promise.reject({ errMsg: 'request:offline' });
 
 beforeEach(() => {
   dialog.mockReset().mockResolvedValue('confirm');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  network('wifi');
 });
-afterEach(() => useNetworkImpl(webNetwork));
+afterEach(() => vi.restoreAllMocks());
 
 describe('sending an operation', () => {
   it('a reply is handed back as it came, and nothing is said', async () => {
@@ -49,18 +47,23 @@ describe('sending an operation', () => {
     expect(op.reload).not.toHaveBeenCalled();
   });
 
-  it('offline nothing is sent: the page says the network is not connected, and it is not unknown', async () => {
-    network('none');
+  it('refused offline: nothing more is said or reloaded, and an earlier unknown outcome still asks', async () => {
     const page = {};
-    const op = operation(page, ['1'], done);
-    expect(await op.send()).toBeNull();
-    expect(op.call).not.toHaveBeenCalled();
-    expect(op.reload).not.toHaveBeenCalled();
-    expect(modalTexts()).toEqual([OFFLINE_TEXT]);
+    const refused = operation(page, ['1'], offline);
+    expect(await refused.send()).toBeNull();
+    expect(refused.reload).not.toHaveBeenCalled();
+    expect(modalTexts()).toEqual([]);
     // Back online the operation goes without a question.
-    network('4g');
-    expect(await op.send()).toEqual({ code: 0, msg: '入库成功' });
-    expect(modalTexts()).toEqual([OFFLINE_TEXT]);
+    expect(await operation(page, ['1'], done).send()).toEqual({ code: 0, msg: '入库成功' });
+    expect(modalTexts()).toEqual([]);
+
+    await operation(page, ['2'], lost).send();
+    dialog.mockReset().mockResolvedValue('confirm');
+    await operation(page, ['2'], offline).send();
+    expect(modalTexts()).toEqual([REPEAT_QUESTION]);
+    dialog.mockReset().mockResolvedValue('confirm');
+    await operation(page, ['2'], done).send();
+    expect(modalTexts()).toEqual([REPEAT_QUESTION]);
   });
 
   it.each([

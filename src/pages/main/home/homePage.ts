@@ -36,7 +36,7 @@ export async function homeApiFun(model: HomeModel): Promise<void> {
 export async function messageCount(): Promise<void> {
   let reply: unknown;
   try {
-    reply = await api.getMessageCount(defaultMessageQuery());
+    reply = await api.getMessageBadge(defaultMessageQuery());
   } catch {
     return;
   }

@@ -5,7 +5,7 @@ import type { RestReply } from '@/common/types';
 import { packButtonTables, type RightData } from '@/mixins/permission';
 import { appInfo } from '@/platform/app';
 import { credentials } from '@/platform/credentials';
-import { network } from '@/platform/network';
+import { isOffline } from '@/platform/network';
 import { storage } from '@/platform/storage';
 import { navigateBack, reLaunch, type PageQuery } from '@/runtime';
 import { appState, vuex } from '@/store/appState';
@@ -68,10 +68,7 @@ export function readHistoryUsers(): { name: string; remberMe: boolean }[] {
 }
 
 async function warnWhenOffline(): Promise<void> {
-  const type = await network()
-    .networkType()
-    .catch(() => 'unknown');
-  if (type === 'none') {
+  if (await isOffline()) {
     const { CONFIRM_COLOR, showModal } = await dialogs();
     await showModal({ title: '提示', content: '请检查网络是否连接', showCancel: false, confirmColor: CONFIRM_COLOR });
   }

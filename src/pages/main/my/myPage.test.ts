@@ -1,4 +1,4 @@
-import type { AxiosAdapter } from 'axios';
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend } from '../../../../fake-backend/core.js';
 import { fakeAxiosAdapter } from '../../../../fake-backend/adapters/axios.js';
@@ -18,6 +18,7 @@ import {
   operateFun,
   popupSure,
   SAVE_FAILED,
+  SAVE_UNKNOWN,
   settingText,
   type Entry,
   type MyModel,
@@ -29,6 +30,14 @@ vi.mock('../$publicJs/listFamily/toasts', async (original) => ({
   ...(await original<typeof import('../$publicJs/listFamily/toasts')>()),
   ...toasts,
 }));
+const pageModals = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('@/utils/dialog', async (original) => ({
+  ...(await original<typeof import('@/utils/dialog')>()),
+  showModal: (o: { content?: string }) => {
+    pageModals.texts.push(o.content ?? '');
+    return Promise.resolve({ confirm: true, cancel: false });
+  },
+}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   reLaunch: vi.fn(() => Promise.resolve()),
@@ -38,12 +47,18 @@ const backend = createFakeBackend();
 const SAVE = '/config/mobileConfig/updateConfig';
 let calls: { path: string; body: Record<string, unknown> }[];
 let ui: RecordingUi;
+/** The next save is done by the fake, and its reply lost on the way back. */
+let loseReply: boolean;
 
 beforeAll(() => {
   const toFake = fakeAxiosAdapter(backend);
   const adapter: AxiosAdapter = (config) => {
     const path = String(config.url).replace(/^.*\/h5\/supply/, '');
     calls.push({ path, body: parseForm(String(config.data ?? '')) });
+    if (path === SAVE && loseReply) {
+      loseReply = false;
+      return toFake(config).then(() => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)));
+    }
     return toFake(config);
   };
   installHttp({ store: appState, adapter });
@@ -62,6 +77,8 @@ beforeEach(() => {
   vuex('global_config.clsDefault', 1);
   vuex('local_userMsg', { config: { userId: 2, dishesChoose: 1, hasImage: 1, clsDefault: 1 } });
   calls = [];
+  loseReply = false;
+  pageModals.texts = [];
   ui = recordingUi();
   useHttpUi(ui);
   vi.mocked(reLaunch).mockClear();
@@ -151,6 +168,23 @@ describe('saving a setting', () => {
     expect(stored()).toEqual(BEFORE);
     expect(saves()).toHaveLength(1);
     expect(toasts.warningToast.mock.calls.map((c) => c[0])).toEqual(said);
+  });
+
+  it.each([
+    ['done on the back end', true, '开启', { ...BEFORE, showImg: true }],
+    ['never arrived', false, '关闭', BEFORE],
+  ])('a save whose reply never came (%s) says so and shows what the back end holds', async (_l, done, shown, after) => {
+    const model = await loaded();
+    if (done) loseReply = true;
+    else backend.inject(SAVE, { kind: 'drop' });
+    const saving = popupSure(model, { flag: 'img', ids: '2' });
+    await vi.waitFor(() => expect(ui.open).not.toBeNull());
+    ui.confirm();
+    await saving;
+    expect(calls.map((c) => c.path)).toEqual([SAVE, '/loginApi/loginUserInfo']);
+    expect(settingText(model, 'img')).toBe(shown);
+    expect(stored()).toEqual(after);
+    expect(pageModals.texts).toEqual([SAVE_UNKNOWN]);
   });
 
   it('a second confirmation while a save is under way sends nothing more', async () => {

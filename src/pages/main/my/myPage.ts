@@ -6,10 +6,12 @@ import type { RestReply, UserConfig, UserConfigUpdate, UserInfo } from '@/common
 import { appState, vuex } from '@/store/appState';
 import { logout } from '@/store/session';
 import { warningToast } from '../$publicJs/listFamily/toasts';
-import { isOk } from '../$publicJs/pageReply';
+import { isOk, notice } from '../$publicJs/pageReply';
+import { outcomeOf } from '../$publicJs/sendOnce';
 
 export const NO_PROFILE = '未获取到用户信息，设置未保存';
 export const SAVE_FAILED = '设置保存失败，请重试';
+export const SAVE_UNKNOWN = '网络异常，未能确认设置是否已保存，已重新加载';
 
 export type SettingFlag = 'unit' | 'img' | 'class';
 type SettingField = 'dishesChoose' | 'hasImage' | 'clsDefault';
@@ -188,11 +190,14 @@ async function saveSetting(model: MyModel, payload: { flag: string; ids: unknown
     warningToast(NO_PROFILE);
     return;
   }
-  let reply: RestReply | null = null;
-  try {
-    reply = await api.updateUserInfo(body);
-  } catch {
-    reply = null;
+  const { reply, noReply } = await outcomeOf<RestReply | null>(api.updateUserInfo(body), 'updateConfig');
+  if (noReply) {
+    // It may have been saved: the profile says which, and a saved choice reaches the store after all.
+    if (config[field] === code) config[field] = old;
+    void notice(SAVE_UNKNOWN);
+    await getUserInfo(model);
+    if (Number(model.userInfo.config[field]) === code) write(code);
+    return;
   }
   if (!isOk(reply)) {
     // Only this field goes back, and only while it still shows this choice.

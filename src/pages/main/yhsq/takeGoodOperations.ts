@@ -7,7 +7,7 @@ import { confirmOperation, selectDocuments } from '@/pages/main/$publicJs/listFa
 import type { ListPage } from '@/pages/main/$publicJs/listFamily/listPageModel';
 import { errorToast, successToast, warningToast } from '@/pages/main/$publicJs/listFamily/toasts';
 import { notice, refusalReason, settle } from '@/pages/main/$publicJs/pageReply';
-import { onlineOrSay, operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
+import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import {
   _bindApplyTakeGoodsDeleteFun,
   _generateOrderFun,
@@ -131,7 +131,6 @@ export async function bindChargeBack(page: TakeGoodListPage, id?: string): Promi
     }
     target = page.idsArr[0];
   }
-  if (!(await onlineOrSay())) return;
   page.operatorId = target;
   const reply = await settle(api.returnOrderPrice({ applyTakeGoodsId: target }), 'refund amount');
   if (!reply) return;
@@ -162,7 +161,6 @@ export async function returnOrderConfirm(page: TakeGoodListPage): Promise<boolea
 /** "处理退单" of the card's request: its amount first, then the decision dialog. */
 export async function bindManageReturn(page: TakeGoodListPage, id?: string): Promise<void> {
   if (id === undefined) return;
-  if (!(await onlineOrSay())) return;
   page.operatorId = id;
   const reply = await settle(api.manageOrderPrice({ applyTakeGoodsId: id }), 'refund amount');
   if (!reply) return;

@@ -23,7 +23,10 @@ vi.mock('vant', () => ({
   showLoadingToast: vi.fn(),
 }));
 vi.mock('@/utils/vantStyle', () => ({}));
-vi.mock('@/common/http.interceptor', () => ({ isNoReply: vi.fn(() => false) }));
+vi.mock('@/common/http.interceptor', () => ({
+  isNoReply: vi.fn(() => false),
+  isOfflineRefusal: (o: unknown) => !!o && typeof o === 'object' && (o as { errMsg?: unknown }).errMsg === 'request:offline',
+}));
 
 const dialog = vi.mocked(showDialog);
 const modalTexts = () => dialog.mock.calls.map(([o]) => o.message);
@@ -332,20 +335,17 @@ describe('a document that could not be loaded', async () => {
   });
 });
 
-describe('a save while offline', async () => {
-  const { useNetworkImpl, webNetwork } = await import('@/platform/network');
-  const { OFFLINE_TEXT } = await import('../sendOnce');
-
-  it('sends nothing, keeps the input and says the network is not connected, not that the result is unknown', async () => {
-    useNetworkImpl({ networkType: () => Promise.resolve('none') });
-    try {
-      const s = save();
+describe('a save refused offline', () => {
+  it.each([false, true])(
+    'keeps the input, says nothing of its own and leaves an earlier unknown result (%s) as it was',
+    async (unknownBefore) => {
+      const s = save({ call: vi.fn(() => Promise.reject({ errMsg: 'request:offline' })) });
+      s.page.saveUnknown = unknownBefore;
+      dialog.mockResolvedValue('confirm');
       expect(await s.run()).toBe(false);
-      expect(s.call).not.toHaveBeenCalled();
-      expect(modalTexts()).toEqual([OFFLINE_TEXT]);
-      expect(s.page).toEqual({ saving: false, saveUnknown: false });
-    } finally {
-      useNetworkImpl(webNetwork);
-    }
-  });
+      expect(modalTexts().filter((t) => t !== RESEND_QUESTION)).toEqual([]);
+      expect(s.saved).not.toHaveBeenCalled();
+      expect(s.page).toEqual({ saving: false, saveUnknown: unknownBefore });
+    },
+  );
 });

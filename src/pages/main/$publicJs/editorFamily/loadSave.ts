@@ -6,7 +6,7 @@ import { httpUi } from '@/common/httpUi';
 import { $t } from '@/utils/tools';
 import { showModal } from '@/utils/dialog';
 import { isOk, notice, refusal, refusalText } from '../pageReply';
-import { onlineOrSay, outcomeOf } from '../sendOnce';
+import { outcomeOf } from '../sendOnce';
 import { deepCopy, sameData } from '@/utils/clone';
 import { unusableFiguresText, type EditableFigures } from './saveFigures';
 
@@ -216,10 +216,9 @@ async function runSave<Body, Data>(save: EditorSave<Body, Data>): Promise<boolea
   if (save.preCall && !(await save.preCall(save.body))) return false;
   if (save.lines !== false && $t.createJudge(save.lines, '您还未添加货品！')) return false;
   if (page.saveUnknown && !(await showModal($t.uniShowModalSet('提示', RESEND_QUESTION))).confirm) return false;
-  // Offline nothing leaves the phone: the input stays and the result is not unknown.
-  if (!(await onlineOrSay())) return false;
-
-  const { reply, noReply } = await outcomeOf(save.call(save.body), 'save');
+  const { reply, noReply, offline } = await outcomeOf(save.call(save.body), 'save');
+  // Offline nothing left the phone (the HTTP layer said so): the input stays, and an earlier unknown result too.
+  if (offline) return false;
   if (noReply) {
     page.saveUnknown = true;
     void notice(UNKNOWN_SAVE_TEXT);

@@ -240,7 +240,10 @@ describe('the checkout page', () => {
       await page.pending;
       useNetworkImpl(webNetwork);
       expect(checks()).toHaveLength(sent);
-      expect(dialog.mock.calls.map(([o]) => o.message)).toEqual([says]);
+      // The page's own notice, or the HTTP layer's where nothing could be sent (a lost reply also
+      // has the layer's transport modal beside the page's word).
+      const said = [...dialog.mock.calls.map(([o]) => o.message), ...fake.modals.map((m) => m.content)];
+      expect(said).toContain(says);
       expect(page.model.payUnknown).toBe(true);
       expect(nav.navigateBack).not.toHaveBeenCalled();
 

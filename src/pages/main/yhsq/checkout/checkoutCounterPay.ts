@@ -11,7 +11,7 @@ import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/runtime';
 import { appState, vuex } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
 import { notice } from '@/pages/main/$publicJs/pageReply';
-import { onlineOrSay, outcomeOf } from '@/pages/main/$publicJs/sendOnce';
+import { outcomeOf } from '@/pages/main/$publicJs/sendOnce';
 
 export interface PayMethod {
   imgSrc: string;
@@ -122,11 +122,12 @@ export function createCheckoutPage(model: CheckoutModel = createCheckoutModel())
   }
 
   async function checkPayResult(id: Id): Promise<void> {
-    if (!(await onlineOrSay())) {
+    const { reply, noReply, offline } = await outcomeOf(api.checkPayResult({ businessId: id }), 'checkPayResult');
+    // Offline nothing was asked (the HTTP layer says so): whatever was paid is still unknown.
+    if (offline) {
       model.payUnknown = true;
       return;
     }
-    const { reply, noReply } = await outcomeOf(api.checkPayResult({ businessId: id }), 'checkPayResult');
     if (noReply) {
       model.payUnknown = true;
       void notice(PAY_UNKNOWN_TEXT);

@@ -7,7 +7,7 @@ import type { Id, RestReply } from '@/common/types';
 import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
 import { _bindApplyTakeGoodsDeleteFun } from '@/pages/main/yhsq/js/publicTakeGood';
 import { isOk, notice, refusal, refusalReason, settle } from '@/pages/main/$publicJs/pageReply';
-import { onlineOrSay, operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
+import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
 import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
@@ -180,7 +180,6 @@ export const bindApplyTakeGoodsPayMoney: (record: unknown) => Promise<boolean> =
 
 /** "申请退单": the amount first, then the dialog for the reason. */
 export async function chargeBack(page: OperPage, id: Id | undefined): Promise<void> {
-  if (!(await onlineOrSay())) return;
   const reply = await settle(api.returnOrderPrice({ applyTakeGoodsId: id ?? '' }), 'returnOrderPrice');
   if (!reply || Array.isArray(reply)) return;
   if (reply.success !== true) {
@@ -215,7 +214,6 @@ export const returnOrderConfirm: (page: OperPage, id: Id | undefined) => Promise
 
 /** "处理退单": the amount first, then the dialog with "拒绝" and "同意". */
 export async function manageReturn(page: OperPage, id: Id | undefined): Promise<void> {
-  if (!(await onlineOrSay())) return;
   const reply = await settle(api.manageOrderPrice({ applyTakeGoodsId: id ?? '' }), 'manageOrderPrice');
   if (!reply || Array.isArray(reply)) return;
   if (reply.success !== true) {
