@@ -284,3 +284,41 @@ test('a stored check: modification inside detail mode, "取消" puts its lines b
   await expect(cellValue(page, 'checkRecord')).toHaveText('综合单位');
   await expect(editor(page).locator('.check-lines__count')).toHaveText(counted);
 });
+
+test('the organisations are asked once: on opening a new check, on the first change in a modification', async ({
+  page,
+}) => {
+  const calls = recordCalls(page);
+  const ORGS = '/organization/organizationApi/organizationSelector';
+  const list = await openList(page, 'admin');
+  const before = bodiesOf(calls, ORGS).length;
+  const asked = () => bodiesOf(calls, ORGS).length - before;
+
+  await newCheck(page, list, '明盘');
+  expect(asked()).toBe(1);
+  await editor(page).locator('[data-cell="organizationName"]').click();
+  await answer(page, '确认');
+  await expect(choices(page)).toContainText(['总部', '上海徐汇店', '广州天河店']);
+  expect(asked()).toBe(1);
+  await popup(page).getByRole('button', { name: '取消' }).click();
+  await editor(page).locator('.kc-navbar__back').click();
+  await answer(page, '确认');
+  await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
+
+  // A stored check opens with its own organisation: the tree's rows come with the first change.
+  await cards(visiblePage(page), 'WAITUPDATE')
+    .filter({ hasText: 'CHPD20261227701' })
+    .locator('.doc-card__body')
+    .click();
+  await bar(page).getByRole('button', { name: '修改' }).click();
+  await expect(title(page)).toHaveText('修改盘点单');
+  expect(asked()).toBe(1);
+  for (const round of [1, 2]) {
+    await editor(page).locator('[data-cell="organizationName"]').click();
+    await answer(page, '确认');
+    await expect(choices(page)).toContainText(['总部', '上海徐汇店', '广州天河店']);
+    await popup(page).getByRole('button', { name: '取消' }).click();
+    await expect(popup(page)).toHaveCount(0);
+    expect(asked(), `opening ${round}`).toBe(2);
+  }
+});
