@@ -47,6 +47,10 @@ const AREAS = [
 for (const a of AREAS) {
   test(`${a.area}: a loaded line without a unit list is counted, said and left out of the sum`, async ({ page }) => {
     const errors = watchErrors(page);
+    // Vue reports an error thrown while drawing on the console, not as a page error.
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     let held = 0;
     await page.route(
       (url) => url.pathname.endsWith(`/${a.detail}`),
