@@ -462,6 +462,15 @@ describe('display and amounts', () => {
     ],
     ['in the first unit of a list', [line(d, [u(12, 1), u(1, 6)], { taxRatePrice: 10 })], 15],
     ['no lines', [], 0],
+    [
+      'a loaded line without its unit list counts for nothing',
+      [
+        line(d, [u(1, 2)], { taxRatePrice: 3 }),
+        { ...line(d, [], { taxRatePrice: 3 }), integratedData: null } as unknown as QuantityLine,
+        { ...line(d, [], { taxRatePrice: 3 }), integratedData: { dataList: null } } as unknown as QuantityLine,
+      ],
+      6,
+    ],
   ])('calculateTotalDataListFun: %s', (_name, lines, amount) => {
     expect(calculateTotalDataListFun({ value: lines, that: null })).toBe(amount);
   });

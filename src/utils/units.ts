@@ -392,7 +392,9 @@ export function linePrice(line: Pick<QuantityLine, 'taxRatePrice' | 'costPrice' 
 
 /** Quantity in the reference unit × price, not rounded. */
 export function lineAmount(line: QuantityLine): number {
-  return mulToStore(line.integratedData.dataList) * linePrice(line);
+  // A loaded line may lack its unit list: it is worth nothing rather than stopping every sum over it.
+  const units = (line.integratedData as Partial<QuantityLine['integratedData']> | null | undefined)?.dataList;
+  return Array.isArray(units) ? mulToStore(units) * linePrice(line) : 0;
 }
 
 /** The amount of a list of lines, rounded to two places. */

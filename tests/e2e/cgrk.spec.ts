@@ -254,6 +254,9 @@ test('several units: each quantity opens its own popup, and the other quantity f
   await modifyWaiting(page, list);
   await expect(quantity(page, '上海青', 'purchase').locator('.vnt-mul-button')).toHaveText('1箱');
   await expect(quantity(page, '上海青', 'inbound').locator('.vnt-mul-button')).toHaveText('10公斤');
+  // A chip of several units names its units itself: its label names none of them.
+  await expect(quantity(page, '上海青', 'purchase').locator('.purchase-quantity__label')).toHaveText('采购数量：');
+  await expect(quantity(page, '上海青', 'inbound').locator('.purchase-quantity__label')).toHaveText('入库数量：');
 
   await quantity(page, '上海青', 'inbound').locator('.vnt-mul-button').click();
   const popup = page.locator('.kc-mul-size:visible');

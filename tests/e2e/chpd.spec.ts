@@ -356,3 +356,41 @@ test('figures a stored check could not read go back as loaded, or the save is re
   expect(sent[1].checkCost).toBe('4.0000');
   expect(sent.at(-1)).toEqual(loaded.at(-1));
 });
+
+test('the organisations are asked once: on opening a new check, on the first change in a modification', async ({
+  page,
+}) => {
+  const calls = recordCalls(page);
+  const ORGS = '/organization/organizationApi/organizationSelector';
+  const list = await openList(page, 'admin');
+  const before = bodiesOf(calls, ORGS).length;
+  const asked = () => bodiesOf(calls, ORGS).length - before;
+
+  await newCheck(page, list, '明盘');
+  expect(asked()).toBe(1);
+  await editor(page).locator('[data-cell="organizationName"]').click();
+  await answer(page, '确认');
+  await expect(choices(page)).toContainText(['总部', '上海徐汇店', '广州天河店']);
+  expect(asked()).toBe(1);
+  await popup(page).getByRole('button', { name: '取消' }).click();
+  await editor(page).locator('.kc-navbar__back').click();
+  await answer(page, '确认');
+  await expect(visiblePage(page)).toHaveAttribute('data-page', LIST);
+
+  // A stored check opens with its own organisation: the tree's rows come with the first change.
+  await cards(visiblePage(page), 'WAITUPDATE')
+    .filter({ hasText: 'CHPD20261227701' })
+    .locator('.doc-card__body')
+    .click();
+  await bar(page).getByRole('button', { name: '修改' }).click();
+  await expect(title(page)).toHaveText('修改盘点单');
+  expect(asked()).toBe(1);
+  for (const round of [1, 2]) {
+    await editor(page).locator('[data-cell="organizationName"]').click();
+    await answer(page, '确认');
+    await expect(choices(page)).toContainText(['总部', '上海徐汇店', '广州天河店']);
+    await popup(page).getByRole('button', { name: '取消' }).click();
+    await expect(popup(page)).toHaveCount(0);
+    expect(asked(), `opening ${round}`).toBe(2);
+  }
+});

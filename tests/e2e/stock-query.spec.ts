@@ -119,6 +119,7 @@ test('pages to the end: a full page asks the next, the short last one ends the p
 });
 
 test('an organisation change offers its store houses and chooses only the first of them', async ({ page }) => {
+  const orgs = bodiesOf(page, '/organizationSelector');
   const houses = bodiesOf(page, '/storeHouseSelector');
   const stock = bodiesOf(page, '/getStockList');
   const tab = await openStockTab(page);
@@ -126,6 +127,9 @@ test('an organisation change offers its store houses and chooses only the first 
 
   await tab.getByTestId('filter-organize').click();
   await expect(popup(page).locator('.kc-pop-frame__title')).toHaveText('选择组织');
+  // The filter's tree shows the organisations the page asked for its defaults.
+  await expect(popup(page).locator('.kc-tree-panel__label')).toContainText(['总部', '上海徐汇店', '广州天河店']);
+  expect(orgs).toEqual(['']);
   const tick = (name: string) => popup(page).locator('.kc-tree-panel__row', { hasText: name }).locator('.van-checkbox');
   // 总部 is chosen at first; with "联动" on, unticking it unticks everything below it.
   await tick('总部').click();

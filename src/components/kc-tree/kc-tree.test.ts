@@ -93,6 +93,25 @@ describe('kcTree', () => {
     expect(confirmed(w)).toHaveLength(2);
   });
 
+  it("a page's own organisations are drawn as they arrive, and the tree asks none", async () => {
+    const { w } = await make({ dataType: 'o', organizations: null });
+    expect(rows(w)).toHaveLength(0);
+    const given = structuredClone(ORGS);
+    await w.setProps({ organizations: given });
+    expect(rows(w).map((r) => r.text())).toEqual([
+      '总部',
+      '华东区',
+      '上海徐汇店',
+      '上海静安店',
+      '华南区',
+      '广州天河店',
+    ]);
+    expect(given).toEqual(ORGS);
+    await w.setProps({ organizations: given.filter((o) => o.id !== 5) });
+    expect(rows(w)).toHaveLength(5);
+    expect(api.organizationSelector).not.toHaveBeenCalled();
+  });
+
   it('a node tapped in an earlier opening is no choice in the next one', async () => {
     const { w } = await make({ dataType: 'o', valueProp: 4 });
     await row(w, '上海静安店').get('.kc-tree-panel__label').trigger('click');

@@ -60,6 +60,8 @@ export interface StockQueryModel {
   showUnit: UnitKey;
   /** The store houses the store-house filter offers. */
   storeData: Choice[];
+  /** The organisations the organisation filter offers, as asked on opening; null until they came. */
+  organizations: OrganizationNode[] | null;
   searchShow: boolean;
   /** Why the last load (a page, or the organisations and store houses before it) failed; null while none did. */
   failed: string | null;
@@ -76,6 +78,7 @@ export function createStockModel(): StockQueryModel {
     loadStatus: 'loadmore',
     showUnit: 'storeData',
     storeData: [],
+    organizations: null,
     searchShow: false,
     failed: null,
   });
@@ -198,6 +201,7 @@ export async function getOrganizeAndStore(model: StockQueryModel): Promise<void>
   if (asked !== currentOf(model)) return;
   const orgs = acceptedRows(orgReply) as OrganizationNode[] | null;
   if (!orgs) return fail(model, orgReply, () => getOrganizeAndStore(model));
+  model.organizations = orgs;
   const first = orgs[0];
   if (!hasId(first)) return;
   model.condition.organizeId = [first.id];
@@ -223,7 +227,9 @@ export async function getStore(model: StockQueryModel): Promise<void> {
   const asked = currentOf(model);
   const orgs = [...model.condition.organizeId];
   // Without an organisation the back end would be asked for no organisation's store houses at all.
-  const reply = orgs.length ? await call(() => api.storeHouseSelector({ organizationId: orgs })) : { code: 0, data: [] };
+  const reply = orgs.length
+    ? await call(() => api.storeHouseSelector({ organizationId: orgs }))
+    : { code: 0, data: [] };
   if (asked !== currentOf(model)) return;
   const houses = acceptedRows(reply) as StoreHouse[] | null;
   if (!houses) return fail(model, reply, () => getStore(model));

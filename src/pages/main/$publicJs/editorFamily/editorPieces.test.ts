@@ -71,6 +71,32 @@ describe('the goods head', () => {
     // Loaded, but with no lines: the summary still says so.
     expect(head({ detail: true, lines: [] }).get('.editor-goods__summary').text()).toMatch(/共0种\s*￥0$/);
   });
+
+  it.each([
+    ['no unit list', { id: 9, dishes: { id: 9 }, integratedData: null }],
+    ['a unit list of null', { id: 9, dishes: { id: 9 }, integratedData: { dataList: null } }],
+    ['no goods', { id: 9, integratedData: { dataList: [] } }],
+    ['no record at all', null],
+  ])('a loaded line it cannot read (%s) is counted and said, but neither summed nor read', (_, unread) => {
+    const lines = [line(1, 6.25, 2), unread, line(2, 3)];
+    const summary = (props: Partial<InstanceType<typeof EditorGoodsHead>['$props']>) =>
+      head({ detail: true, lines, ...props }).get('.editor-goods__summary');
+    const said = '已显示2种，1种数据不完整未能显示';
+    expect(summary({}).text()).toMatch(/^共计\s*共3种\s*￥15\.5\s*已显示2种，1种数据不完整未能显示$/);
+    expect(summary({ kinds: 3 }).get('[data-testid="goods-unread"]').text()).toBe(said);
+    // An area's own total is handed the readable lines only.
+    expect(summary({ total: (l) => `合计${l.length}行` }).text()).toMatch(/合计2行/);
+  });
+
+  it('lines an area left out as unreadable are counted with the drawn ones', () => {
+    const w = head({ detail: true, lines: [line(1, 2)], unshown: 2, amount: false });
+    expect(w.get('.editor-goods__summary').text()).toBe('共计共3种已显示1种，2种数据不完整未能显示');
+    expect(
+      head({ detail: true, lines: [line(1, 2)] })
+        .find('[data-testid="goods-unread"]')
+        .exists(),
+    ).toBe(false);
+  });
 });
 
 describe('the pick lists', () => {

@@ -2,59 +2,14 @@
 // field its option list, its pick list's shown flag and the remembered choice, and beside every tree,
 // record list and supplier cell the name it shows (search/cells.ts).
 import { reactive } from 'vue';
-import type { OptionItem } from '@/components/shared/types';
 import type { CalendarResult } from '@/components/kc-calendar/kc-calendar.vue';
 import { valueKey } from '@/components/shared/value';
 import { isBlank } from '../pageReply';
 import type { SearchFieldDef, SearchFormConfig } from './types';
-import {
-  choiceCells,
-  freshCell,
-  isChoiceDef,
-  resetValue,
-  type CellState,
-  type Entry,
-  type ListDef,
-  type TreeDef,
-} from './search/cells';
+import { choiceCells, freshCell, isChoiceDef, resetValue, type ListDef, type TreeDef } from './search/cells';
+import type { Entry, OrderSearchForm, OrderSearchParams, PickState } from './search/formState';
 
-export type OrderSearchParams = Record<string, unknown>;
-
-export interface PickState {
-  list: OptionItem[];
-  pop: boolean;
-  val: unknown;
-}
-
-export interface OrderSearchForm {
-  searchParams: OrderSearchParams;
-  picks: Record<string, PickState>;
-  /** The tree, record-list and supplier cells by field. */
-  cells: Record<string, CellState>;
-  showCalender: boolean;
-  showCalenderDate: CalendarResult | null;
-  /** A cell's tap; cells that ask the back end first answer when their list is open (or refused). */
-  cellClick(field: string): Promise<void> | void;
-  orderInputModel(field: string, text: string): void;
-  queryDateChange(result: CalendarResult | null | undefined, shown: boolean): void;
-  closeCalendar(shown: boolean): void;
-  popOperBtn(field: string, value: unknown, shown: boolean): void;
-  /** A tap outside a pop-up, or a cancel that changes nothing: the pop-up closes. */
-  maskClose(field: string, shown: boolean): void;
-  /** An organisation tree's answer: "yes" with the tapped node ('' for none), or "no". */
-  organizeOperBtn(field: string, answer: string, node: unknown): void;
-  /** A record list's "确定" with the chosen record. */
-  recordOperBtn(field: string, record: unknown): void;
-  supplierCheckConfirm(field: string, ids: readonly unknown[], list: readonly Entry[]): void;
-  supplierCheckCancel(field: string): void;
-  /** The conditions "确定" hands on: the search object, or the area's payload made from a copy. */
-  orderSearchConfirm(): OrderSearchParams;
-  resetSearchParams(): void;
-  /** The text a cell shows: the option's or the chosen record's name, the range, or the placeholder. */
-  cellText(field: string): string;
-  /** The cell shows a value rather than its placeholder. */
-  cellFilled(field: string): boolean;
-}
+export type { OrderSearchForm, OrderSearchParams, PickState } from './search/formState';
 
 type PickDef = Extract<SearchFieldDef, { kind: 'pick' }>;
 type FieldDef = Exclude<SearchFieldDef, { kind: 'caption' }>;

@@ -7,7 +7,7 @@ import type { ListPageModel, ListRow, LoadStatus, RtTab } from '../listModel';
 import type { ListSource } from '../listPage';
 import type { Id } from '@/common/types';
 import type { Supplier } from '@/common/public/api.public';
-import type { OrderSearchForm, OrderSearchParams } from './orderSearch';
+import type { OrderSearchForm, OrderSearchParams } from './search/formState';
 
 /** One goods line as a card shows it. */
 export interface CardLine {

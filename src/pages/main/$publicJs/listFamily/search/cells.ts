@@ -14,10 +14,8 @@ import {
   type StoreHousePickPage,
   type StoreHousePickOptions,
 } from '../../selectors';
-import type { OrderSearchForm } from '../orderSearch';
+import type { CellState, Entry, OrderSearchForm } from './formState';
 import type { SearchFieldDef, SupplierLoad } from '../types';
-
-export type Entry = Record<string, unknown>;
 
 export type ChoiceDef = Extract<
   SearchFieldDef,
@@ -26,18 +24,6 @@ export type ChoiceDef = Extract<
 export type TreeDef = Extract<ChoiceDef, { kind: 'org' | 'transferOrg' }>;
 export type ListDef = Extract<ChoiceDef, { kind: 'storeHouse' | 'discenter' | 'supplierPick' }>;
 type DependentDef = Extract<ChoiceDef, { org: string }>;
-
-/** What a choice cell keeps beside its field. */
-export interface CellState {
-  /** The name the cell shows ('' while nothing is chosen). */
-  name: string;
-  /** Its pop-up is open. */
-  pop: boolean;
-  /** The entries of its list (suppliers with their ticks). */
-  list: Entry[];
-  /** A list's preselected record, '' for none. */
-  val: unknown;
-}
 
 const CHOICE_KINDS: ReadonlySet<SearchFieldDef['kind']> = new Set([
   'org',

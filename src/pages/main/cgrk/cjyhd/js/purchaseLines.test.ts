@@ -234,12 +234,44 @@ describe('the two controls of a line, linked through the editor', () => {
 });
 
 describe('what a row shows', () => {
-  it('labels each quantity with its unit, or plainly when the goods has no unit name', () => {
-    const named = boxOf12(1, 12);
-    const bare = boxOf12(1, 12);
-    bare.dishes = { ...bare.dishes, purchaseRecordName: '', storeRecordName: '' };
-    expect([purchaseLabel(named), inboundLabel(named)]).toEqual(['采购数量（箱）：', '入库数量（盒）：']);
-    expect([purchaseLabel(bare), inboundLabel(bare)]).toEqual(['采购数量：', '入库数量：']);
+  // A purchase list of 箱 and 个, an inbound list of 盒 and 个; "single": one unit each.
+  const twoUnits = () =>
+    line(
+      12,
+      1,
+      [entry('PURCHASE', 12, '箱', 1), entry('MIN', 1, '个', 0)],
+      [entry('STORE', 1, '盒', 12), entry('MIN', 1, '个', 0)],
+    );
+  const single = () => line(12, 1, [entry('PURCHASE', 12, '箱', 1)], [entry('STORE', 1, '盒', 12)]);
+  const unnamed = () => {
+    const l = twoUnits();
+    l.dishes = { ...l.dishes, purchaseRecordName: '', purchaseConvert: 0 };
+    unitsOfLine(l).forEach((e) => (e.recordName = ''));
+    return l;
+  };
+  const unitsOfLine = (l: DetailLine) => [...l.integratedData.dataList, ...(l.inboundIntegratedData?.dataList ?? [])];
+  it.each<[string, GoodsMode, () => DetailLine, 'control' | 'text', [string, string]]>([
+    ['a stepper counts its first unit', 'store', twoUnits, 'control', ['采购数量（箱）：', '入库数量（盒）：']],
+    ['a multi-unit chip names its own units', 'mul', twoUnits, 'control', ['采购数量：', '入库数量：']],
+    ['one unit is a stepper in either mode', 'mul', single, 'control', ['采购数量（箱）：', '入库数量（盒）：']],
+    ['read-only: boxes and the first inbound unit', 'mul', twoUnits, 'text', ['采购数量（箱）：', '入库数量（盒）：']],
+    ['no unit names: plain labels', 'store', unnamed, 'control', ['采购数量：', '入库数量：']],
+    ['no purchase factor: the text is in the units of the list', 'mul', unnamed, 'text', ['采购数量：', '入库数量：']],
+  ])('labels the unit the figure is in: %s', (_, mode, make, shown, labels) => {
+    appState.global_config.local_select_goods_type = mode;
+    const l = make();
+    expect([purchaseLabel(l, shown), inboundLabel(l, shown)]).toEqual(labels);
+  });
+
+  it('a row in multi-unit mode shows "1箱" beside a label that names no other unit', async () => {
+    appState.global_config.local_select_goods_type = 'mul';
+    const w = mount(KcPurchaseQuantity, { props: { line: twoUnits(), index: 0, readOnly: false } });
+    await flushPromises();
+    const inbound = w.get('[data-quantity="inbound"]');
+    expect(inbound.get('.purchase-quantity__label').text()).toBe('入库数量：');
+    expect(inbound.get('.vnt-mul-button').text()).toBe('12盒');
+    await w.setProps({ readOnly: true });
+    expect(w.get('[data-quantity="inbound"]').text()).toBe('入库数量（盒）：12.00盒');
   });
 
   it('shows the purchase as one count of boxes, and the inbound in its first unit with two decimals', () => {

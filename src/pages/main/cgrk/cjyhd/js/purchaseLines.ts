@@ -7,6 +7,7 @@ import type { DetailLine, UnitEntry } from '@/common/types';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
 import { saveFloat } from '@/utils/filters';
+import { usesSingleStepper } from '@/vnt-components/shared/line-quantity';
 import {
   asciiTyped,
   canonicalCode,
@@ -113,16 +114,31 @@ export function applyPurchaseChange(line: DetailLine, change: QuantityChange, mo
   return true;
 }
 
-/** "采购数量（箱）：", or without the brackets when the goods has no purchase unit name. */
-export function purchaseLabel(line: DetailLine): string {
-  const name = line.dishes?.purchaseRecordName;
-  return name ? `采购数量（${name}）：` : '采购数量：';
+/** How a quantity stands beside its label: as its control while editing, or as text. */
+export type QuantityShown = 'control' | 'text';
+
+/**
+ * The unit a quantity's figure is in, which its label names: a stepper counts the first unit of its
+ * list, the inbound text is in that unit too, the purchase text in purchase units where the goods
+ * has a purchase factor. A multi-unit chip ("1箱2袋") names its units itself, so its label names none.
+ */
+function figureUnit(line: DetailLine, field: QuantityField, shown: QuantityShown): string | undefined {
+  const units = unitsOf(line, field);
+  if (shown === 'control') return usesSingleStepper(units) ? units[0]?.recordName : undefined;
+  if (field === INBOUND_FIELD) return units[0]?.recordName;
+  return readNumber(line.dishes?.purchaseConvert) > 0 ? line.dishes?.purchaseRecordName : undefined;
 }
 
-/** "入库数量（公斤）：", or without the brackets when the goods has no store unit name. */
-export function inboundLabel(line: DetailLine): string {
-  const name = line.dishes?.storeRecordName;
-  return name ? `入库数量（${name}）：` : '入库数量：';
+const labelled = (title: string, unit: string | undefined) => (unit ? `${title}（${unit}）：` : `${title}：`);
+
+/** "采购数量（箱）：", or without the brackets where the figure is in no one unit of a name. */
+export function purchaseLabel(line: DetailLine, shown: QuantityShown): string {
+  return labelled('采购数量', figureUnit(line, PURCHASE_FIELD, shown));
+}
+
+/** "入库数量（公斤）：", or without the brackets where the figure is in no one unit of a name. */
+export function inboundLabel(line: DetailLine, shown: QuantityShown): string {
+  return labelled('入库数量', figureUnit(line, INBOUND_FIELD, shown));
 }
 
 /** The purchase quantity as one count of purchase units ("1.5箱"); nothing when it is 0. */

@@ -2,6 +2,7 @@
 // store houses of its organisation and its template choices.
 import { api } from '@/common/u';
 import type { StockCheckLine, StockCheckVoucher } from '@/common/api.stockCheck';
+import type { OrganizationNode } from '@/common/public/api.public';
 import type { Id, OptionItem } from '@/common/types';
 import {
   drawableLines,
@@ -22,6 +23,8 @@ export interface StockCheckFillPage extends LoadFailurePage {
   storeHouseName: string;
   storeHouseSelectorList: OptionItem[];
   checkTemplateData: OptionItem[];
+  /** The organisations the organisation tree offers; null until they were asked. */
+  organizations: OrganizationNode[] | null;
   cellListInit(): void;
 }
 
@@ -99,10 +102,17 @@ export async function loadStoreHouses(page: StockCheckFillPage, takeFirst: boole
   return true;
 }
 
+/** The organisations, asked once for the page and handed to its tree; undefined when the call failed. */
+export async function loadOrganizations(page: StockCheckFillPage): Promise<OrganizationNode[] | undefined> {
+  const reply = await settle(api.organizationSelector({}), 'organizationSelector');
+  const rows = isOk(reply) ? listOf(reply) : undefined;
+  if (rows) page.organizations = rows;
+  return rows;
+}
+
 /** The defaults of a new check: the first organisation and its first store house (not the default one). */
 export async function getOrganizeAndStore(page: StockCheckFillPage): Promise<void> {
-  const reply = await settle(api.organizationSelector({}), 'organizationSelector');
-  const first = isOk(reply) ? listOf(reply)?.[0] : undefined;
+  const first = (await loadOrganizations(page))?.[0];
   if (!first || isBlank(first.id)) return;
   page.searchParams.organizationId = first.id;
   page.organizationName = first.organizationName ?? '';

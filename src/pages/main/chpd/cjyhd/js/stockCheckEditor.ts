@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { QuantityChange } from '@/common/bus';
 import type { CheckRecord, StockCheckLine, StockCheckVoucher, ZeroOne } from '@/common/api.stockCheck';
 import type { Id, OptionItem, RestReply } from '@/common/types';
+import type { OrganizationNode } from '@/common/public/api.public';
 import { api } from '@/common/u';
 import type { TreeConfirm } from '@/components/kc-tree/kc-tree.vue';
 import type { PickerResult } from '@/components/kc-picker/kc-picker.vue';
@@ -34,6 +35,7 @@ import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import {
   checkDetailApi,
   getOrganizeAndStore,
+  loadOrganizations,
   getTemplateList,
   loadStoreHouses,
   type StockCheckFillPage,
@@ -93,6 +95,7 @@ function stockCheckFields() {
     } as GoodsConditions,
     checkTemplateData: [] as OptionItem[],
     storeHouseSelectorList: [] as OptionItem[],
+    organizations: null as OrganizationNode[] | null,
     addGoodsShow: false,
     showDetail: false,
     currentClickIndex: 0,
@@ -313,7 +316,10 @@ function stockCheckMethods(self: () => StockCheckEditor): StockCheckMethods {
       const page = self();
       if (!page.editing()) return;
       if (key === 'organizationName') {
-        if (await confirmed('改变组织将清空已选货品')) page.showOrganize = true;
+        if (!(await confirmed('改变组织将清空已选货品'))) return;
+        // A modification opens without them: the tree waits for them rather than opening empty.
+        if (!page.organizations) await loadOrganizations(fill());
+        page.showOrganize = true;
         return;
       }
       if (key === 'storeHouseName') {
