@@ -31,8 +31,11 @@ function scroller(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-export function useRowBuilding(): RowBuilding {
-  // Without an observer (an old engine, a test DOM) every row is built, as a short list would be.
+/**
+ * `wanted`: whether the list builds its rows by nearness at all; a list shown a page at a time holds
+ * few rows and builds them all, as does an engine without an intersection observer.
+ */
+export function useRowBuilding(wanted: () => boolean = () => true): RowBuilding {
   const lazy = typeof IntersectionObserver !== 'undefined';
   const built = shallowReactive(new Set<number>());
   const near = new Set<number>();
@@ -73,7 +76,7 @@ export function useRowBuilding(): RowBuilding {
   onScopeDispose(() => observer?.disconnect());
 
   return {
-    built: (key, position) => !lazy || position === 0 || built.has(key),
+    built: (key, position) => !lazy || position === 0 || built.has(key) || !wanted(),
     height: (rows) => `${Math.round(rows * rowHeight.value)}px`,
     restart() {
       measured = { rows: 0, px: 0 };
