@@ -25,7 +25,8 @@ function lineField(doc: Record<string, unknown>): string | undefined {
  */
 export function growLines(db: Db, collection: string, id: number, count: number): number | string {
   // Goods requests are kept beside the fixtures' state, under their own name.
-  const rows = collection === 'takeGoods' ? takeGoodsStore(db).rows : (db as unknown as Record<string, unknown>)[collection];
+  const rows =
+    collection === 'takeGoods' ? takeGoodsStore(db).rows : (db as unknown as Record<string, unknown>)[collection];
   if (!Array.isArray(rows)) return `no collection ${collection}`;
   const doc = rows.find((r: { id?: unknown }) => Number(r.id) === id) as Record<string, unknown> | undefined;
   if (!doc) return `no document ${id} in ${collection}`;

@@ -150,13 +150,14 @@ export function controlMiddleware(backendOrChooser: FakeBackend | FakeChooser): 
         return sendJson(res, 200, { ok: true });
       }
       if (route === '/lines') {
-        let parsed: { collection?: unknown; id?: unknown; count?: unknown } | null = null;
+        type Asked = { collection?: unknown; id?: unknown; count?: unknown };
+        let parsed: Asked | null = null;
         try {
           parsed = JSON.parse(body) as typeof parsed;
         } catch {
           // answered below
         }
-        const { collection, id, count } = parsed ?? {};
+        const { collection, id, count }: Asked = parsed ?? {};
         if (typeof collection !== 'string' || typeof id !== 'number' || typeof count !== 'number' || count < 1)
           return sendJson(res, 400, { ok: false, error: 'expected {collection, id, count}' });
         const grown = backend.growLines(collection, id, Math.floor(count));

@@ -203,7 +203,10 @@ test.describe('a document of 1,000 lines', () => {
       if (e.sent !== null) {
         const field = row.locator('.kc-ar-field').first();
         const before = await field.inputValue();
-        await row.locator(`.kc-ar-${e.control ?? 'plus'}`).first().click();
+        await row
+          .locator(`.kc-ar-${e.control ?? 'plus'}`)
+          .first()
+          .click();
         await expect(field).not.toHaveValue(before);
         changed = Number(await field.inputValue());
       }
