@@ -3,13 +3,15 @@
 // Wall time from the tap to the laid-out frame that shows the step done, and the page's main-thread
 // time over the same step; ratios 1,000 ÷ 10. Not part of the tests.
 //
-//   npm run bench:editors          (BENCH_PORT, BENCH_OUT, BENCH_ROUNDS and CHROMIUM_PATH may be set)
+//   npm run bench:editors          (BENCH_PORT, BENCH_OUT, BENCH_ROUNDS, BENCH_ONLY and CHROMIUM_PATH may be set)
 import { createServer } from 'node:net';
 import { mainThreadClock, median, signedIn, withServedApp } from './bench-common.mjs';
 
 const outDir = process.env.BENCH_OUT ?? 'dist-bench-editors';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SIZES = [10, 1000];
+/** BENCH_ONLY=yhrk,chpd runs those editors alone. */
+const ONLY = process.env.BENCH_ONLY?.split(',') ?? null;
 
 /** area, the fake's collection, a document that may be changed, its line control, its save's question */
 const EDITORS = [
@@ -49,7 +51,7 @@ const HELPERS = () => {
   /** Frames until `done` holds, then the layout; ms since t0. */
   const until = async (t0, done, what) => {
     for (let i = 0; !done(); i++) {
-      if (i > 600) throw new Error(`no ${what}`);
+      if (i > 1500) throw new Error(`no ${what}`);
       await frame();
     }
     void root()?.offsetHeight;
@@ -69,16 +71,16 @@ const HELPERS = () => {
       return until(t0, () => button(/^(提交|保存)$/) && drawn(), 'modify mode');
     },
     async change(control) {
+      const field = () => root().querySelector('.editor-line[data-line="2"] .kc-ar-field');
       const row = root().querySelector('.editor-line[data-line="2"]');
-      const field = row.querySelector('.kc-ar-field');
+      const before = field().value;
       // An earlier round's save may have left the line at its limit: then the other way.
       const other = control === 'plus' ? 'minus' : 'plus';
       const first = row.querySelector(`.kc-ar-${control}`);
       const tap = first.classList.contains('is-gray') ? row.querySelector(`.kc-ar-${other}`) : first;
-      const before = field.value;
       const t0 = performance.now();
       tap.click();
-      return until(t0, () => field.value !== before, 'changed quantity');
+      return until(t0, () => field()?.value !== before, `changed quantity (${before})`);
     },
     /** Done once the saved document is shown again (in detail mode), or its success dialog is. */
     save() {
@@ -108,11 +110,12 @@ async function bench(browser, base) {
   const clock = await mainThreadClock(page);
   await page.evaluate(HELPERS);
   const results = {};
-  for (const e of EDITORS) {
+  for (const e of EDITORS.filter((x) => !ONLY || ONLY.includes(x.area))) {
     results[e.name] = Object.fromEntries(
       SIZES.map((n) => [n, Object.fromEntries(STEPS.map((s) => [s, { wall: [], busy: [] }]))]),
     );
     const url = `/pages/main/${e.area}/cjyhd/createAndModify?getTransferObj=${encodeURIComponent(JSON.stringify({ title: 'detail', id: e.id }))}`;
+    let turns = 0;
     for (let round = 0; round < ROUNDS; round++) {
       for (const n of round % 2 ? [...SIZES].reverse() : SIZES) {
         const grown = await fetch(`${base}/__fake/lines`, {
@@ -133,7 +136,9 @@ async function bench(browser, base) {
         };
         await timed('open', 'open', url);
         await timed('modify', 'modify', e.control);
-        if (e.control) await timed('change', 'change', e.control);
+        // one way and back again, so that the saved line stays within its limits round after round
+        const other = e.control === 'plus' ? 'minus' : 'plus';
+        if (e.control) await timed('change', 'change', turns++ % 2 ? other : e.control);
         await timed('save', 'save');
         await page.evaluate(() => window.__editorsBench.home());
       }
@@ -157,6 +162,7 @@ await withServedApp(outDir, port, async ({ base, browser }) => {
   for (const e of EDITORS) {
     for (const step of STEPS) {
       const r = results[e.name];
+      if (!r) continue;
       if (!r[few][step].wall.length) continue;
       const m = (n, k) => median(r[n][step][k]);
       const ms = (v) => `${v.toFixed(1)} ms`;
