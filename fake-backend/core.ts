@@ -1,7 +1,7 @@
 // The contract fake of the REST back end: one core over in-memory state, reached through two adapters.
-import { growLines } from './longDocuments.js';
 import { seedDb, type Db } from './fixtures/index.js';
 import { parseForm } from './form.js';
+import { growLines } from './longDocuments.js';
 import { parseMultipart } from './multipart.js';
 import { routeModules } from './routes/index.js';
 import type {
