@@ -22,7 +22,15 @@ const EDITORS = [
   { name: 'damaged goods (bfjl)', area: 'bfjl', collection: 'damaged', id: 8301, control: 'plus' },
   { name: 'transfers out (dbck)', area: 'dbck', collection: 'outboundTransfers', id: 8401, control: 'plus' },
   { name: 'transfers in (dbrk)', area: 'dbrk', collection: 'inboundTransfers', id: 8510, control: null },
-  { name: 'purchase receipts (cgrk)', area: 'cgrk', collection: 'inboundProcurements', id: 8601, control: 'plus' },
+  // a purchase has no upper limit, and its minus takes the quantity back to 0, which the save refuses
+  {
+    name: 'purchase receipts (cgrk)',
+    area: 'cgrk',
+    collection: 'inboundProcurements',
+    id: 8601,
+    control: 'plus',
+    back: false,
+  },
   { name: 'stocktaking (chpd)', area: 'chpd', collection: 'stockChecks', id: 8701, control: 'plus' },
 ];
 const STEPS = ['open', 'modify', 'change', 'save'];
@@ -51,7 +59,10 @@ const HELPERS = () => {
   /** Frames until `done` holds, then the layout; ms since t0. */
   const until = async (t0, done, what) => {
     for (let i = 0; !done(); i++) {
-      if (i > 1500) throw new Error(`no ${what}`);
+      if (i > 1500) {
+        const said = [...document.querySelectorAll('.van-dialog, .van-toast')].filter((d) => d.checkVisibility());
+        throw new Error(`no ${what}; shown: ${said.map((d) => d.textContent.trim()).join(' / ') || 'nothing'}`);
+      }
       await frame();
     }
     void root()?.offsetHeight;
@@ -70,17 +81,19 @@ const HELPERS = () => {
       const drawn = () => !control || root().querySelector('.editor-line .kc-ar-field');
       return until(t0, () => button(/^(提交|保存)$/) && drawn(), 'modify mode');
     },
-    async change(control) {
+    /** One tap on line 2's control; the line is turned back afterwards (`back`), outside the clock. */
+    async change([control, back]) {
       const field = () => root().querySelector('.editor-line[data-line="2"] .kc-ar-field');
-      const row = root().querySelector('.editor-line[data-line="2"]');
+      const tap = (which) => root().querySelector(`.editor-line[data-line="2"] .kc-ar-${which}`).click();
       const before = field().value;
-      // An earlier round's save may have left the line at its limit: then the other way.
-      const other = control === 'plus' ? 'minus' : 'plus';
-      const first = row.querySelector(`.kc-ar-${control}`);
-      const tap = first.classList.contains('is-gray') ? row.querySelector(`.kc-ar-${other}`) : first;
       const t0 = performance.now();
-      tap.click();
-      return until(t0, () => field()?.value !== before, `changed quantity (${before})`);
+      tap(control);
+      const ms = await until(t0, () => field()?.value !== before, `changed quantity (${before})`);
+      if (!back) return ms;
+      const changed = field().value;
+      tap(control === 'plus' ? 'minus' : 'plus');
+      await until(performance.now(), () => field()?.value !== changed, `quantity turned back (${changed})`);
+      return ms;
     },
     /** Done once the saved document is shown again (in detail mode), or its success dialog is. */
     save() {
@@ -115,7 +128,6 @@ async function bench(browser, base) {
       SIZES.map((n) => [n, Object.fromEntries(STEPS.map((s) => [s, { wall: [], busy: [] }]))]),
     );
     const url = `/pages/main/${e.area}/cjyhd/createAndModify?getTransferObj=${encodeURIComponent(JSON.stringify({ title: 'detail', id: e.id }))}`;
-    let turns = 0;
     for (let round = 0; round < ROUNDS; round++) {
       for (const n of round % 2 ? [...SIZES].reverse() : SIZES) {
         const grown = await fetch(`${base}/__fake/lines`, {
@@ -136,9 +148,7 @@ async function bench(browser, base) {
         };
         await timed('open', 'open', url);
         await timed('modify', 'modify', e.control);
-        // one way and back again, so that the saved line stays within its limits round after round
-        const other = e.control === 'plus' ? 'minus' : 'plus';
-        if (e.control) await timed('change', 'change', turns++ % 2 ? other : e.control);
+        if (e.control) await timed('change', 'change', [e.control, e.back !== false]);
         await timed('save', 'save');
         await page.evaluate(() => window.__editorsBench.home());
       }
