@@ -96,20 +96,34 @@ const HELPERS = () => {
       return ms;
     },
     /** Done once the saved document is shown again (in detail mode), or its success dialog is. */
-    save() {
+    async save() {
+      const submit = button(/^(提交|保存)$/);
+      if (!submit) {
+        const bar = root()?.querySelector('.editor-bar')?.textContent.trim();
+        throw new Error(`no "提交" or "保存" on ${root()?.dataset.page}: ${bar ?? 'no bar'}`);
+      }
       const t0 = performance.now();
-      button(/^(提交|保存)$/).click();
-      return until(
+      const editor = root().dataset.page;
+      submit.click();
+      const ms = await until(
         t0,
         () => {
           const ask = visible('.van-dialog', '确认保存吗');
           if (ask) ask.querySelector('.van-dialog__confirm').click();
-          const done = visible('.van-dialog', '保存成功');
-          if (done) done.querySelector('.van-dialog__confirm').click();
-          return done || (button(/^修改$/) && root().querySelector('.editor-line[data-line="0"]'));
+          return (
+            visible('.van-dialog', '保存成功') ||
+            (button(/^修改$/) && root().querySelector('.editor-line[data-line="0"]'))
+          );
         },
         'saved document',
       );
+      // The stock check answers with a dialog and goes back to its list: outside the clock.
+      const done = visible('.van-dialog', '保存成功');
+      if (done) {
+        done.querySelector('.van-dialog__confirm').click();
+        await until(performance.now(), () => root()?.dataset.page !== editor, 'list after the save');
+      }
+      return ms;
     },
     async home() {
       await window.__vantro.runtime.reLaunch({ url: '/pages/main/home/home' });
