@@ -125,6 +125,10 @@ const HELPERS = () => {
       }
       return ms;
     },
+    /** Once the page is idle: what a step sets off after its frame (runs built near the screen, totals followed) is its own. */
+    async settled() {
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+    },
     async home() {
       await window.__vantro.runtime.reLaunch({ url: '/pages/main/home/home' });
       await frame();
@@ -157,6 +161,7 @@ async function bench(browser, base) {
             .catch((err) => {
               throw new Error(`${e.area}, ${n} lines, ${step}: ${err.message}`);
             });
+          await page.evaluate(() => window.__editorsBench.settled());
           results[e.name][n][step].wall.push(wall);
           results[e.name][n][step].busy.push((await clock.busy()) - before);
         };
@@ -178,7 +183,9 @@ await withServedApp(outDir, port, async ({ base, browser }) => {
   console.log(
     `\nThe nine editors, documents of ${SIZES.join(' and ')} lines, Chromium ${browser.version()}, 375×812, medians of ${ROUNDS} rounds`,
   );
-  console.log('wall: from the tap to the laid-out frame showing it done; main: the main thread busy meanwhile\n');
+  console.log(
+    'wall: from the tap to the laid-out frame showing it done; main: the main thread busy from the tap until the page is idle again\n',
+  );
   const [few, many] = SIZES;
   const cols = [`wall ${few}`, `wall ${many}`, 'ratio', `main ${few}`, `main ${many}`, 'ratio'];
   console.log(`| ${'editor'.padEnd(26)} | ${'step'.padEnd(20)} | ${cols.map((c) => c.padStart(10)).join(' | ')} |`);
