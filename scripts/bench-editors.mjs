@@ -1,7 +1,7 @@
 // Benchmark of the nine editors on documents of 10 and 1,000 lines from the fake back end (each area's
 // own document, its lines copied round): open in detail mode, "修改", a quantity change, the save.
 // Wall time from the tap to the laid-out frame that shows the step done, and the page's main-thread
-// time over the same step; ratios 1,000 ÷ 10. Not part of the tests.
+// time from the tap until the page is idle again; ratios 1,000 ÷ 10. Not part of the tests.
 //
 //   npm run bench:editors          (BENCH_PORT, BENCH_OUT, BENCH_ROUNDS, BENCH_ONLY and CHROMIUM_PATH may be set)
 import { createServer } from 'node:net';
