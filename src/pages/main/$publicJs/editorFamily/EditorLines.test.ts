@@ -189,6 +189,22 @@ describe('the host’s list', () => {
     expect(w.findAll('.editor-line')).toHaveLength(2);
   });
 
+  it('copied: a host that keeps the list handed over is not copied again, nor are its rows drawn anew', async () => {
+    const w = lines([line(1), line(2)], { owner: 'list', hostList: 'copy' });
+    bus.emit('watchCount', { index: 0, changeArr: [2, 0] });
+    const handed = updates(w)[0];
+    await w.setProps({ lines: handed });
+    const rows = w.findAll('.editor-line').map((r) => r.element);
+    bus.emit('watchCount', { index: 1, changeArr: [3, 0] });
+    await nextTick();
+    expect(updates(w)[1]).toBe(handed);
+    expect(handed.map(counts)).toEqual([
+      [2, 0],
+      [3, 0],
+    ]);
+    expect(w.findAll('.editor-line').map((r) => r.element)).toEqual(rows);
+  });
+
   it('copied: follows a host list that shrinks or empties', async () => {
     const host = [line(1), line(2), line(3)];
     const w = lines(host, { hostList: 'copy' });
@@ -317,7 +333,9 @@ describe('rows of a long list, built near the screen', () => {
   const seen = (els: Element[], isIntersecting = true) => {
     for (const o of observers)
       o.callback(
-        els.filter((el) => o.watched.has(el)).map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+        els
+          .filter((el) => o.watched.has(el))
+          .map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
         o as unknown as IntersectionObserver,
       );
   };
@@ -328,9 +346,11 @@ describe('rows of a long list, built near the screen', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   const many = (n: number) => Array.from({ length: n }, (_, i) => line(i + 1));
-  const drawnLines = (w: ReturnType<typeof lines>) => w.findAll('.editor-line').map((r) => Number(r.attributes('data-line')));
+  const drawnLines = (w: ReturnType<typeof lines>) =>
+    w.findAll('.editor-line').map((r) => Number(r.attributes('data-line')));
   const places = (w: ReturnType<typeof lines>) => w.findAll('.editor-lines__place');
-  const place = (w: ReturnType<typeof lines>, from: number) => w.get(`.editor-lines__place[data-from="${from}"]`).element;
+  const place = (w: ReturnType<typeof lines>, from: number) =>
+    w.get(`.editor-lines__place[data-from="${from}"]`).element;
 
   it('builds the first run; every other run keeps the place of its rows until it comes near', async () => {
     const w = lines(many(35));
