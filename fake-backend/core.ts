@@ -1,6 +1,7 @@
 // The contract fake of the REST back end: one core over in-memory state, reached through two adapters.
 import { seedDb, type Db } from './fixtures/index.js';
 import { parseForm } from './form.js';
+import { growLines } from './longDocuments.js';
 import { parseMultipart } from './multipart.js';
 import { routeModules } from './routes/index.js';
 import type {
@@ -31,6 +32,8 @@ export interface FakeBackend {
   readonly db: Db;
   /** Signs a user in directly (tests), returning the ticket. */
   signIn(userName: string): string;
+  /** Document `id` of `db[collection]` gets `count` lines (see `growLines`); the count or a reason. */
+  growLines(collection: string, id: number, count: number): number | string;
 }
 
 export interface FakeOptions {
@@ -212,5 +215,6 @@ export function createFakeBackend(options: FakeOptions = {}): FakeBackend {
       if (!user) throw new Error(`no fixture user ${userName}`);
       return ctx.signIn(user);
     },
+    growLines: (collection, id, count) => growLines(db, collection, id, count),
   };
 }

@@ -20,6 +20,8 @@ export function fakeControl(origin: string) {
   return {
     /** The next reply of `path` (below /h5/supply) turns into the fault. */
     fault: (path: string, fault: Fault) => send('fault', { path, ...fault }),
+    /** Document `id` of the fake's `collection` (e.g. 'inboundTakeGoods') holds `count` lines. */
+    lines: (collection: string, id: number, count: number) => send('lines', { collection, id, count }),
     /** Fresh fixture state, no sessions, no pending faults. */
     reset: () => send('reset', {}),
   };

@@ -120,7 +120,10 @@ export function apiMiddleware(backendOrChooser: FakeBackend | FakeChooser): Conn
   };
 }
 
-/** POST /__fake/fault {path, kind, …}: the next reply of that path; POST /__fake/reset: fresh state. */
+/**
+ * POST /__fake/fault {path, kind, …}: the next reply of that path; POST /__fake/reset: fresh state;
+ * POST /__fake/lines {collection, id, count}: that stored document holds `count` lines.
+ */
 export function controlMiddleware(backendOrChooser: FakeBackend | FakeChooser): Connect.NextHandleFunction {
   const choose: FakeChooser = typeof backendOrChooser === 'function' ? backendOrChooser : () => backendOrChooser;
   return (req, res) => {
@@ -145,6 +148,21 @@ export function controlMiddleware(backendOrChooser: FakeBackend | FakeChooser): 
           return sendJson(res, 400, { ok: false, error: 'expected {path, kind, …}' });
         backend.inject(path, parsed);
         return sendJson(res, 200, { ok: true });
+      }
+      if (route === '/lines') {
+        type Asked = { collection?: unknown; id?: unknown; count?: unknown };
+        let parsed: Asked | null = null;
+        try {
+          parsed = JSON.parse(body) as typeof parsed;
+        } catch {
+          // answered below
+        }
+        const { collection, id, count }: Asked = parsed ?? {};
+        if (typeof collection !== 'string' || typeof id !== 'number' || typeof count !== 'number' || count < 1)
+          return sendJson(res, 400, { ok: false, error: 'expected {collection, id, count}' });
+        const grown = backend.growLines(collection, id, Math.floor(count));
+        if (typeof grown === 'string') return sendJson(res, 404, { ok: false, error: grown });
+        return sendJson(res, 200, { ok: true, lines: grown });
       }
       return sendJson(res, 404, { ok: false, error: `no control ${route}` });
     })().catch((e: unknown) => {

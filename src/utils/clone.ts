@@ -1,15 +1,19 @@
+import { toRaw } from 'vue';
+
 /**
- * A deep copy of plain records and lists. Unlike structuredClone it also copies reactive proxies
- * (it reads through them), which is how lines usually reach the helpers.
+ * A deep copy of plain records and lists. Unlike structuredClone it also copies reactive proxies,
+ * which is how lines usually reach the helpers: it reads the records behind them, so a long
+ * document is copied without a proxy trap per member.
  */
 export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v: unknown) => deepCopy(v)) as T;
-  if (value !== null && typeof value === 'object') {
+  const raw = toRaw(value);
+  if (Array.isArray(raw)) return raw.map((v: unknown) => deepCopy(v)) as T;
+  if (raw !== null && typeof raw === 'object') {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = deepCopy((value as Record<string, unknown>)[key]);
+    for (const key of Object.keys(raw)) out[key] = deepCopy((raw as Record<string, unknown>)[key]);
     return out as T;
   }
-  return value;
+  return raw;
 }
 
 /** Whether two plain records or lists hold the same data (key order aside), read as `deepCopy` reads. */

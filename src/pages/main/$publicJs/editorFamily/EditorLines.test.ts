@@ -189,6 +189,22 @@ describe('the host’s list', () => {
     expect(w.findAll('.editor-line')).toHaveLength(2);
   });
 
+  it('copied: a host that keeps the list handed over is not copied again, nor are its rows drawn anew', async () => {
+    const w = lines([line(1), line(2)], { owner: 'list', hostList: 'copy' });
+    bus.emit('watchCount', { index: 0, changeArr: [2, 0] });
+    const handed = updates(w)[0];
+    await w.setProps({ lines: handed });
+    const rows = w.findAll('.editor-line').map((r) => r.element);
+    bus.emit('watchCount', { index: 1, changeArr: [3, 0] });
+    await nextTick();
+    expect(updates(w)[1]).toBe(handed);
+    expect(handed.map(counts)).toEqual([
+      [2, 0],
+      [3, 0],
+    ]);
+    expect(w.findAll('.editor-line').map((r) => r.element)).toEqual(rows);
+  });
+
   it('copied: follows a host list that shrinks or empties', async () => {
     const host = [line(1), line(2), line(3)];
     const w = lines(host, { hostList: 'copy' });
@@ -293,5 +309,81 @@ describe('rows', () => {
     await w.setProps({ paging: 'nomore' });
     await nextTick();
     expect(w.get('.editor-lines__more').attributes('data-status')).toBe('nomore');
+  });
+});
+
+describe('rows of a long list, built near the screen', () => {
+  // The observer the list follows nearness with; `seen` reports elements as the browser would.
+  let observers: { callback: IntersectionObserverCallback; watched: Set<Element> }[] = [];
+  class FakeObserver {
+    watched = new Set<Element>();
+    constructor(public callback: IntersectionObserverCallback) {
+      observers.push(this);
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+  }
+  const seen = (els: Element[], isIntersecting = true) => {
+    for (const o of observers)
+      o.callback(
+        els
+          .filter((el) => o.watched.has(el))
+          .map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+        o as unknown as IntersectionObserver,
+      );
+  };
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => line(i + 1));
+  const drawnLines = (w: ReturnType<typeof lines>) =>
+    w.findAll('.editor-line').map((r) => Number(r.attributes('data-line')));
+  const places = (w: ReturnType<typeof lines>) => w.findAll('.editor-lines__place');
+  const place = (w: ReturnType<typeof lines>, from: number) =>
+    w.get(`.editor-lines__place[data-from="${from}"]`).element;
+
+  it('builds the first run; every other run keeps the place of its rows until it comes near', async () => {
+    const w = lines(many(35));
+    expect(drawnLines(w)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(places(w).map((p) => [p.attributes('data-from'), p.attributes('style')])).toEqual([
+      ['10', 'height: 1500px;'],
+      ['20', 'height: 1500px;'],
+      ['30', 'height: 750px;'],
+    ]);
+    seen([place(w, 20)]);
+    await nextTick();
+    expect(drawnLines(w)).toEqual([...Array(10).keys(), ...Array.from({ length: 10 }, (_, i) => 20 + i)]);
+    expect(places(w).map((p) => p.attributes('data-from'))).toEqual(['10', '30']);
+  });
+
+  it('works on the lines whose rows are not built: a change, and the list handed over whole', () => {
+    const list = many(35);
+    const w = lines(list, { owner: 'list', hostList: 'share' });
+    bus.emit('watchCount', { index: 31, changeArr: [4, 1] });
+    expect(counts(list[31])).toEqual([4, 1]);
+    expect(updates(w).at(-1)).toHaveLength(35);
+  });
+
+  it('in the other mode keeps only the runs near the screen, and builds all of a paged list', async () => {
+    const w = lines(many(35));
+    seen([place(w, 10), place(w, 30)]);
+    await nextTick();
+    seen([w.get('.editor-lines__group[data-from="10"]').element], false);
+    await w.setProps({ readOnly: true });
+    expect(places(w).map((p) => p.attributes('data-from'))).toEqual(['10', '20']);
+    expect(drawnLines(w)).toEqual([...Array(10).keys(), 30, 31, 32, 33, 34]);
+
+    const paged = lines(many(25), { paging: 'loadmore' });
+    expect(drawnLines(paged)).toHaveLength(25);
   });
 });

@@ -32,7 +32,6 @@ import {
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
 import { appState } from '@/store/appState';
-import { deepCopy } from '@/utils/clone';
 import { $t, type PageOptionObj } from '@/utils/tools';
 import { isOutboundOperation, OUTBOUND_OPERATIONS } from '../../js/outboundOperApi';
 import {
@@ -413,7 +412,7 @@ function outboundMethods(self: () => OutboundEditor): OutboundMethods {
       void _discenterYHCKDefaultApi(params.inboundOrganizationId, params.storeHouse.id, page, DISCENTER_FIELDS);
     },
     upDateNewList({ listArr }) {
-      self().searchParams.scOutboundDetailList = deepCopy(listArr) as OutboundTakeGoodsLine[];
+      self().searchParams.scOutboundDetailList = listArr as OutboundTakeGoodsLine[];
     },
     setLinePrice({ index, value }) {
       const line = self().searchParams.scOutboundDetailList[index];
