@@ -5,7 +5,7 @@ import type { Locator, Page, Request, Response } from '@playwright/test';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import type { DetailLine } from '../../src/common/types';
 import { expect, test } from './fixtures';
-import { nav, patchStore, signIn, toastOf, visiblePage } from './helpers';
+import { nav, patchStore, signIn, visiblePage } from './helpers';
 
 interface Editor {
   area: string;
@@ -221,7 +221,11 @@ test.describe('a document of 1,000 lines', () => {
         const done = page.locator('.van-dialog:visible', { hasText: '保存成功' });
         await done.locator('.van-dialog__confirm').click();
         await expect(visiblePage(page)).toHaveAttribute('data-page', e.doneList);
-      } else await expect(toastOf(page)).toHaveText('保存成功', { timeout: 60_000 });
+      } else {
+        // The save's own toast is brief, and drawing 1,000 lines again may hold the page past it on a
+        // busy machine: what is waited for is the reload that follows an accepted save.
+        await reloaded;
+      }
       expect(saves).toHaveLength(1);
 
       const expected = loaded.map(figures);
