@@ -124,15 +124,15 @@ describe('opening and the editing rule', () => {
   });
 
   it.each([
-    ['the defaults fill the field', 7, true, []],
+    ['the defaults fill the field', '总部中央仓', true, []],
     ['the defaults leave the field empty', '', false, ['请选择仓库']],
   ])(
     '"添加货品" before the header defaults are in waits for them, then checks (%s)',
-    async (_case, storeHouseId, opened, toasts) => {
+    async (_case, storeHouse, opened, toasts) => {
       vi.mocked(showToast).mockClear();
-      const page = sampleEditor({
-        addGoodsCheck: (p) => (p.searchParams.storeHouseId ? undefined : '请选择仓库'),
-      }) as SampleEditor & { searchParams: { storeHouseId?: unknown } };
+      // The sample state stands for the store house the defaults bring.
+      const page = sampleEditor({ addGoodsCheck: (p) => (p.sampleState ? undefined : '请选择仓库') });
+      page.sampleState = '';
       const settle = () => new Promise((r) => setTimeout(r, 0));
       // The tree's reply, which starts the store house's own.
       let houseIn = () => {};
@@ -143,7 +143,7 @@ describe('opening and the editing rule', () => {
       treeIn();
       await settle();
       expect([page.addGoodsShow, vi.mocked(showToast).mock.calls.length]).toEqual([false, 0]);
-      page.searchParams.storeHouseId = storeHouseId;
+      page.sampleState = storeHouse;
       houseIn();
       await settle();
       expect(page.addGoodsShow).toBe(opened);
