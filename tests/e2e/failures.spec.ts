@@ -366,6 +366,8 @@ test.describe('an operation', () => {
 async function operateInEditor(page: Page, a: Area): Promise<void> {
   const bar = visiblePage(page).locator('.editor-bar');
   const button = bar.getByRole('button', { name: a.operation, exact: true });
+  // The bar stands before the loaded document's state gives it its buttons.
+  await expect(button.or(bar.locator('.editor-bar__more')).first()).toBeVisible();
   if (await button.count()) await button.click();
   else {
     await bar.locator('.editor-bar__more').click();
