@@ -20,8 +20,15 @@ const extraPlugins: Plugin[] = [
   precompress(),
 ];
 
-export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: 'components.d.ts' }), ...extraPlugins],
+/**
+ * The component declarations are written by the app's own builds and its dev server only: a build
+ * with the test pages (mode "e2e") or a unit run would add the components those use, and a test run
+ * would leave the committed file changed. Either still resolves every component it meets.
+ */
+const componentsDts = (mode: string): string | false => (mode === 'e2e' || mode === 'test' ? false : 'components.d.ts');
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), Components({ resolvers: [vantResolver()], dts: componentsDts(mode) }), ...extraPlugins],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -41,4 +48,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

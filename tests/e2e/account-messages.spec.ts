@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import { expect, test } from './fixtures';
-import { nav, openApp, stackRoutes, visiblePage } from './helpers';
+import { nav, openApp, shot, stackRoutes, visiblePage } from './helpers';
 
 const HOME = 'pages/main/home/home';
 const LOGIN = 'pages/main/login/login';
@@ -78,8 +78,7 @@ test('"我的" shows the profile; one setting is saved, another refused and roll
     /^v\d/,
     '',
   ]);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/my.png' });
+  await shot(page, 'my');
 
   const saves: string[] = [];
   page.on('request', (r) => {
@@ -99,7 +98,11 @@ test('"我的" shows the profile; one setting is saved, another refused and roll
     clsDefault: '1',
   });
 
-  await fakeControl(baseURL ?? '').fault('/config/mobileConfig/updateConfig', { kind: 'code', code: 1, msg: '保存失败' });
+  await fakeControl(baseURL ?? '').fault('/config/mobileConfig/updateConfig', {
+    kind: 'code',
+    code: 1,
+    msg: '保存失败',
+  });
   await cell(my, '开启图片模式').click();
   await pick(page, '开启');
   await expect.poll(() => saves.length).toBe(2);
@@ -115,7 +118,9 @@ test('"我的" shows the profile; one setting is saved, another refused and roll
   await expect(page.locator('.van-popup:visible')).toHaveCount(0);
 });
 
-test('the password popup checks its inputs, reports success and the server refusal, and stays open', async ({ page }) => {
+test('the password popup checks its inputs, reports success and the server refusal, and stays open', async ({
+  page,
+}) => {
   await signIn(page, 'clerk');
   const my = await openMy(page);
   await cell(my, '修改密码').click();
@@ -127,8 +132,7 @@ test('the password popup checks its inputs, reports success and the server refus
   page.on('request', (r) => {
     if (r.url().endsWith(`${API}/loginApi/changePassword`)) calls.push(r.postData() ?? '');
   });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/my-password.png' });
+  await shot(page, 'my-password');
 
   await sure.click();
   await expect(toast(page)).toContainText('请填写完整');
@@ -178,8 +182,7 @@ test('"消息中心" groups the counts, sets the badge and a row opens the trans
   // Only the first group is open.
   await expect(groups.nth(0).getByTestId('message-row')).toHaveText(['要货申请: 您有3条新的待审核单据']);
   await expect(groups.nth(2).getByTestId('message-row')).toBeHidden();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'screenshots/message.png' });
+  await shot(page, 'message');
 
   const row = groups.nth(2).getByTestId('message-row');
   await groups.nth(2).locator('.message-item__head').click();
@@ -235,8 +238,7 @@ test('the message search narrows to one module and the badge follows', async ({ 
   await panel.getByTestId('search-model').click();
   await pick(page, '调拨出库');
   await expect(panel.getByTestId('search-model').locator('.van-cell__value')).toHaveText('调拨出库');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/message-search.png' });
+  await shot(page, 'message-search');
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(panel).toBeHidden();
   await expect(msg.getByTestId('group-title')).toHaveText(['待出库']);
@@ -276,7 +278,9 @@ test('the leftover pages: history tabs and range, the test upload to the own bac
   const pages = history.getByTestId('history-page');
   await expect(pages.nth(2)).toBeInViewport();
   await expect(history.getByTestId('history-tab').nth(2)).toHaveAttribute('aria-selected', 'true');
-  await expect(pages.nth(2).getByTestId('x-order-list')).toHaveCount(await pages.nth(0).getByTestId('x-order-list').count());
+  await expect(pages.nth(2).getByTestId('x-order-list')).toHaveCount(
+    await pages.nth(0).getByTestId('x-order-list').count(),
+  );
   const clock = history.getByTestId('history-clock');
   await expect(clock).toHaveCSS('color', 'rgb(102, 102, 102)');
   await clock.click();
@@ -292,8 +296,7 @@ test('the leftover pages: history tabs and range, the test upload to the own bac
   await todayCell.click();
   await calendar.locator('.van-calendar__confirm').click();
   await expect(clock).toHaveCSS('color', 'rgb(41, 121, 255)');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'screenshots/history.png' });
+  await shot(page, 'history');
 
   await nav(page, 'navigateTo', '/pages/main/test/test02');
   const test02 = visiblePage(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { nav, openApp, stackRoutes, visiblePage } from './helpers';
+import { nav, openApp, shot, stackRoutes, visiblePage } from './helpers';
 
 const HOME = 'pages/main/home/home';
 const CHECKOUT = 'pages/main/yhsq/checkoutCounterPay';
@@ -61,8 +61,7 @@ test("pay on the server's page, come back: the check 1000 ms later confirms it a
   await expect(checkout.locator('.kc-cell-radio')).toHaveText('微信');
   await expect(checkout.locator('.van-radio[aria-checked="true"]')).toHaveCount(1);
   await expect(checkout.getByRole('button', { name: '去付款' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/checkout.png' });
+  await shot(page, 'checkout');
 
   const checks: { at: number; body: string }[] = [];
   page.on('request', (r) => {

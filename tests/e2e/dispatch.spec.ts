@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, stackRoutes } from './helpers';
+import { openApp, shot, stackRoutes } from './helpers';
 
 async function stage(page: Page): Promise<void> {
   await openApp(page);
@@ -63,8 +63,7 @@ test('the dispatch view: markers on the map without any tiles, the cards, swipin
   await expect(card(page, 0)).not.toContainText('预计到货时间');
   await expect(card(page, 0)).toContainText('配送师傅王师傅');
   await expect(card(page, 0)).toContainText('车辆信息沪A·D1234');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/dispatch.png' });
+  await shot(page, 'dispatch');
 
   // The second card waits to be loaded: no vehicle on the map, the arrival shown.
   await swipeLeft(page);
@@ -74,8 +73,7 @@ test('the dispatch view: markers on the map without any tiles, the cards, swipin
   expect(await markerPictures(page)).toEqual(['/static/img/dispatch/shop.png', '/static/img/dispatch/store.png']);
   await expect(card(page, 1)).toContainText('待装车');
   await expect(card(page, 1)).toContainText('预计到货时间2026-12-28 14:00');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'screenshots/dispatch-waiting.png' });
+  await shot(page, 'dispatch-waiting');
 
   await card(page, 1).getByRole('button', { name: '去出库' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/login/login', 'pages/main/yhrk/inboundList']);

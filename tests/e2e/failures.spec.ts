@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import type { Fault } from '../../fake-backend/types';
 import { expect, test } from './fixtures';
-import { cards, dialogOf, nav, recordCalls, shot, signIn, toastOf, visiblePage } from './helpers';
+import { cards, dialogOf, goOffline, nav, recordCalls, shot, signIn, toastOf, visiblePage } from './helpers';
 
 const API = '/h5/supply';
 const UNKNOWN = '网络异常，未能确认操作是否成功，已重新加载，请查看单据的最新状态';
@@ -330,12 +330,10 @@ test.describe('an operation', () => {
       await nav(page, 'navigateTo', `/pages/main/${a.list}`);
       await tickFirst(page, a);
       const sent = recordCalls(page, a.operationPath);
-      // Calls still on their way would fail offline too, each with its own modal.
-      await page.waitForLoadState('networkidle');
-      await context.setOffline(true);
+      const online = await goOffline(page, context);
       await operate(page, a);
       await answerDialogs(page, [OFFLINE]);
-      await context.setOffline(false);
+      await online();
       expect(sent).toHaveLength(0);
       await expect(card(page, a)).toHaveCount(1);
       await noSpinner(page);
@@ -368,6 +366,8 @@ test.describe('an operation', () => {
 async function operateInEditor(page: Page, a: Area): Promise<void> {
   const bar = visiblePage(page).locator('.editor-bar');
   const button = bar.getByRole('button', { name: a.operation, exact: true });
+  // The bar stands before the loaded document's state gives it its buttons.
+  await expect(button.or(bar.locator('.editor-bar__more')).first()).toBeVisible();
   if (await button.count()) await button.click();
   else {
     await bar.locator('.editor-bar__more').click();
@@ -389,12 +389,10 @@ test.describe('an operation in the editor', () => {
       await expect(visiblePage(page).locator('.editor-bar')).toBeVisible();
       const sent = recordCalls(page, a.operationPath);
 
-      // Calls still on their way would fail offline too, each with its own modal.
-      await page.waitForLoadState('networkidle');
-      await context.setOffline(true);
+      const online = await goOffline(page, context);
       await operateInEditor(page, a);
       await answerDialogs(page, [OFFLINE]);
-      await context.setOffline(false);
+      await online();
       expect(sent).toHaveLength(0);
 
       await inject(page, undefined, a.operationPath, 'abort');
@@ -438,16 +436,14 @@ test('a save offline is not sent: the editor keeps its lines and says the networ
   await list.getByRole('button', { name: '确定' }).click();
   await expect(editor.locator('.editor-line')).toHaveCount(3);
   const saves = recordCalls(page, '/apply/applyTakeGoodsApi/applyTakeGoodsSave');
-  // Calls still on their way would fail offline too, each with its own modal.
-  await page.waitForLoadState('networkidle');
-  await context.setOffline(true);
+  const online = await goOffline(page, context);
   await editor.locator('.editor-bar button', { hasText: '提交' }).click();
   await answerDialogs(page, [OFFLINE]);
   await shot(page, 'failures-offline-save');
   expect(saves).toHaveLength(0);
   await expect(editor.locator('.editor-line')).toHaveCount(3);
   // Online again it is sent at once: nothing was unknown.
-  await context.setOffline(false);
+  await online();
   await editor.locator('.editor-bar button', { hasText: '提交' }).click();
   await expect(editor.locator('.kc-navbar')).toContainText('要货申请详情');
   expect(saves).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import type { Fault } from '../../fake-backend/types';
 
@@ -22,9 +22,9 @@ export async function nav(page: Page, kind: string, url: string): Promise<void> 
 
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __vantro: { runtimeState: { stack: { route: string }[] } } }).__vantro.runtimeState.stack.map(
-      (p) => p.route,
-    ),
+    (
+      window as unknown as { __vantro: { runtimeState: { stack: { route: string }[] } } }
+    ).__vantro.runtimeState.stack.map((p) => p.route),
   );
 }
 
@@ -114,7 +114,11 @@ export function watchErrors(page: Page): string[] {
  */
 export async function injectFault(page: Page, baseURL: string | undefined, path: string, fault: Fault): Promise<void> {
   if (fault.kind === 'drop') {
-    await page.route((url) => url.pathname.endsWith(path), (route) => route.abort('connectionreset'), { times: 1 });
+    await page.route(
+      (url) => url.pathname.endsWith(path),
+      (route) => route.abort('connectionreset'),
+      { times: 1 },
+    );
     return;
   }
   await fakeControl(baseURL ?? '').fault(path, fault);
@@ -127,4 +131,23 @@ export async function answerHttpModal(page: Page, text: string | null): Promise<
   await expect(modal).toHaveCount(1);
   await modal.locator('.van-dialog__confirm').click();
   await expect(modal).toHaveCount(0);
+}
+
+/**
+ * Takes the browser offline. A call the page makes by itself meanwhile (a refresh, a picture) fails
+ * too, and the HTTP layer may say so over the page ("系统开小差啦"): such a modal is answered whenever
+ * it stands in the way of a tap or a check, so the test never depends on no call being made. Gives
+ * the way back online, which leaves no such modal behind.
+ */
+export async function goOffline(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+  const failure = dialogOf(page).filter({ hasText: '系统开小差啦' });
+  await page.addLocatorHandler(failure, async (modal) => {
+    await modal.locator('.van-dialog__confirm').click();
+  });
+  await context.setOffline(true);
+  return async () => {
+    await context.setOffline(false);
+    await expect(failure).toHaveCount(0);
+    await page.removeLocatorHandler(failure);
+  };
 }

@@ -1,6 +1,6 @@
 import { type Page, type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, stackRoutes, visiblePage } from './helpers';
+import { openApp, shot, stackRoutes, visiblePage } from './helpers';
 
 // Faults come from this page's own routes, not from the fake's shared per-path queue, so tests of
 // other files that sign in at the same time cannot take them.
@@ -97,8 +97,7 @@ test('home shows the cards, both grids, the quick-order button and the tab bar',
   await expect(first.getByTestId('card-amount')).toHaveText('12680.50');
   await expect(page.locator('.rt-tabbar')).toBeVisible();
   await expect(badge(page)).toHaveText('10');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'screenshots/home.png' });
+  await shot(page, 'home');
 });
 
 test('a grid entry opens its area list on top of home', async ({ page }) => {
@@ -264,8 +263,7 @@ test('an offered update fails in the browser with the home page text and leads t
   await expect(popup).toBeVisible();
   await expect(popup.locator('.kc-update__title')).toHaveText('发现新版本2.0.40');
   await expect(popup.locator('.kc-update__note')).toHaveText(['修复已知问题', '优化货品选择速度', '']);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'screenshots/home-update.png' });
+  await shot(page, 'home-update');
   await popup.getByText('确定', { exact: true }).click();
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText(
     '更新失败，您可以到我的页面重新检查新版本进行更新',

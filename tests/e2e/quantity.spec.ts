@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp } from './helpers';
+import { openApp, shot } from './helpers';
 
 async function stage(page: Page, name: string): Promise<void> {
   await openApp(page);
@@ -30,8 +30,7 @@ test('multi-unit popup: one whole-number stepper per unit, the counts on confirm
   for (let k = 0; k < 3; k++) await rows.nth(1).locator('.kc-ar-plus').click();
   await expect(popup.locator('.kc-mul-size__chosen')).toHaveText('已选:2箱3个');
   await expect(popup.locator('.kc-mul-size__price')).toHaveText('￥58.5');
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: 'screenshots/quantity-mul-size.png' });
+  await shot(page, 'quantity-mul-size');
 
   await popup.locator('.kc-mul-size__confirm').click();
   await expect(popup).toHaveCount(0);
@@ -72,8 +71,7 @@ test('line detail popup: picture, facts, quantity, production date, close', asyn
   const img = detail.locator('.vnt-block-detail__img');
   await expect(img).toHaveAttribute('src', '/static/img/img-zw.jpg');
   await expect(detail.locator('.vnt-block-detail__scan')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'screenshots/quantity-block-detail.png' });
+  await shot(page, 'quantity-block-detail');
 
   // the quantity goes to the host's list through the event and comes back into the popup
   await detail.locator('.kc-ar-plus').click();

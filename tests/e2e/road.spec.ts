@@ -1,7 +1,7 @@
 import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { openApp, stackRoutes, visiblePage } from './helpers';
+import { openApp, shot, stackRoutes, visiblePage } from './helpers';
 
 // The road of one goods request, from sign-in to its goods order, as a store's manager walks it:
 // 上海静安店 pays its requests in advance, so the request meets the checkout on its way.
@@ -167,8 +167,7 @@ test('one request from sign-in to its goods order, paid on the way', async ({ pa
   await expect.poll(() => stackRoutes(page)).toEqual([HOME, LIST, EDITOR, CHECKOUT]);
   const checkout = visiblePage(page);
   await expect(checkout.locator('[data-money]')).toHaveText('￥14');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/road-checkout.png' });
+  await shot(page, 'road-checkout');
   const opening = context.waitForEvent('page');
   await checkout.getByRole('button', { name: '去付款' }).click();
   const payWindow = await opening;

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { openApp, visiblePage } from './helpers';
+import { openApp, shot, visiblePage } from './helpers';
 
 const HOME = 'pages/main/home/home';
 const STOCK = 'pages/main/chcx/chcx';
@@ -79,8 +79,7 @@ test('opens on the first organisation with all its store houses; the unit switch
   await expect(greens.getByTestId('stock-cost')).toHaveCSS('color', 'rgb(234, 47, 61)');
   await expect(greens.locator('img')).toHaveAttribute('src', /\/h5\/supply\/stock\/img\/1001\.svg$/);
   await expect(rowNamed(page, '调味料01').locator('img')).toHaveAttribute('src', /\/static\/img\/img-zw\.jpg$/);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/stock-open.png' });
+  await shot(page, 'stock-open');
 
   await tab.getByTestId('filter-unit').click();
   await expect(popup(page).locator('.kc-pop-frame__title')).toHaveText('选择单位');
@@ -147,7 +146,5 @@ test('an organisation change offers its store houses and chooses only the first 
   await tab.getByTestId('filter-store').click();
   await expect(popup(page).locator('.kc-tree-panel__label')).toHaveText(['徐汇店主仓', '徐汇店冷库', '静安店主仓']);
   await expect(popup(page).locator('.van-checkbox[aria-checked="true"]')).toHaveCount(1);
-  // The popup has faded in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/stock-store-popup.png' });
+  await shot(page, 'stock-store-popup');
 });

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { nav, openApp, visiblePage } from './helpers';
+import { nav, openApp, shot, visiblePage } from './helpers';
 
 // The tests change the fake's requests (approval, cancellation, the goods order of a whole tab), so
 // they run in order; each one finds its own requests by number, and the batch over a whole tab
@@ -107,8 +107,7 @@ test('pictures or text by the user\'s setting; "全部" shows each state\'s butt
   await expect(cards(list, 'WAIT_AUDIT').first().locator('.doc-card__img').first()).toBeVisible();
   await expect(cards(list, 'WAIT_AUDIT').first().locator('.doc-card__sum')).toHaveText('共3种商品，￥236.00');
   await expect(list.locator('.list-bar')).toContainText('全选');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/takeGood-list-pictures.png' });
+  await shot(page, 'takeGood-list-pictures');
 
   await openTab(list, '全部', 'All');
   const waitPay = card(list, 'All', 'YHSQ20261227003');
@@ -116,8 +115,7 @@ test('pictures or text by the user\'s setting; "全部" shows each state\'s butt
   await expect(waitPay.locator('.oper-buttons__btn')).toHaveText(['反审', '再来一单']);
   await expect(card(list, 'All', 'YHSQ20261227002').locator('.doc-card__tile')).toHaveCount(0);
   await expect(list.locator('.list-bar')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'screenshots/takeGood-list-all.png' });
+  await shot(page, 'takeGood-list-all');
 });
 
 test('cards below the screen are not drawn; a card whose "更多" menu is open is drawn whole', async ({ page }) => {
@@ -151,8 +149,7 @@ test('a clerk sees the text layout, the add button and no operation he lacks', a
   await expect(list.locator('.list-frame__add')).toBeVisible();
   // The clerk may create, so "再来一单" is all the bar of 待审核 offers.
   await expect(list.locator('.list-bar .oper-buttons__btn')).toHaveText(['再来一单']);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/takeGood-list-text.png' });
+  await shot(page, 'takeGood-list-text');
   await first.locator('.van-checkbox').click();
   await expect(list.locator('.list-frame__add')).toHaveCount(0);
   await expect(list.locator('.list-bar__all')).toHaveText('全选(1)');
@@ -256,8 +253,7 @@ test('a search lands on "全部" with its filters and shows only what it found',
   await page.locator('.kc-pop-frame:visible').getByRole('button', { name: '确定' }).click();
   await expect(form.locator('[data-field="approvalState"] .order-search__value')).toHaveText('通过');
   await expect(form.locator('[data-field="applyTakeGoodsType"] .order-search__value')).toHaveText('全部');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/takeGood-search.png' });
+  await shot(page, 'takeGood-search');
 
   lists.length = 0;
   await form.locator('.order-search__confirm').click();
@@ -326,8 +322,7 @@ test('a cancellation is applied for with a reason and then refused; another is a
   await page.keyboard.press('Escape');
   await expect(handle).toBeVisible();
   await expect(toast(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'screenshots/takeGood-refund-handle.png' });
+  await shot(page, 'takeGood-refund-handle');
   await handle.getByRole('button', { name: '拒绝' }).click();
   await expect(toast(page)).toHaveText('已拒绝退单');
   expect(bodies(decisions)).toEqual([{ businessId: '7005', areAgree: 'false' }]);

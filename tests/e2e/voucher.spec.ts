@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeControl } from '../../fake-backend/adapters/control';
-import { openApp } from './helpers';
+import { openApp, shot } from './helpers';
 
 const PHOTO = 'src/vnt-components/vnt-picture-voucher/receipt-photo.png';
 
@@ -71,8 +71,7 @@ test('supplier qualifications: particulars, qualification pictures, preview and 
   await expect(popup.locator('.van-cell').first()).toContainText('绿源蔬菜合作社');
   await expect(popup.locator('.vnt-suppliers-entitlement__quality')).toHaveCount(2);
   await expect.poll(() => picturesLoaded(popup.locator('.vnt-suppliers-entitlement__quality').first())).toBe(true);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: 'screenshots/supplier-qualifications.png' });
+  await shot(page, 'supplier-qualifications');
 
   await popup.locator('.vnt-suppliers-entitlement__pic').first().click();
   const shown = page.locator('.van-image-preview');
@@ -110,8 +109,7 @@ test('batch-return picker: whole receipt, the limit, and the picks handed back',
   const rows = picker.locator('.kc-block-unit');
   await expect(rows).toHaveCount(2);
   await expect(rows.locator('.kc-block-unit__limit')).toHaveText(['可退数量: 6', '可退数量: 3']);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: 'screenshots/batch-picker.png' });
+  await shot(page, 'batch-picker');
 
   await picker.getByText('选中整单', { exact: true }).click();
   await expect(picker.locator('.vnt-tjhp-batch__whole')).toHaveText('取消选中整单');
@@ -131,8 +129,7 @@ test('batch-return picker: whole receipt, the limit, and the picks handed back',
   await picker.locator('.vnt-tjhp-batch__list').click();
   await expect(page.locator('.kc-tree-panel__row')).toHaveText(['RK202401150001', 'RK202401160002']);
   await expect(page.locator('.kc-tree-panel__row--current')).toHaveText('RK202401150001');
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: 'screenshots/batch-picker-receipts.png' });
+  await shot(page, 'batch-picker-receipts');
   await page.locator('.kc-tree-panel__label', { hasText: 'RK202401160002' }).click();
   await page.locator('.kc-pop-frame__btn:visible', { hasText: '确定' }).click();
   await expect(rows).toHaveCount(1);
@@ -145,8 +142,7 @@ test('batch-return picker: whole receipt, the limit, and the picks handed back',
   await page.locator('.kc-tree-panel__label', { hasText: '入库时间' }).click();
   await page.locator('.kc-pop-frame__btn:visible', { hasText: '确定' }).click();
   await expect(search.locator('.van-cell', { hasText: '时间类型' })).toContainText('入库时间');
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: 'screenshots/batch-search.png' });
+  await shot(page, 'batch-search');
   await search.locator('.vnt-search-batch__ok').click();
   await expect(search).toHaveCount(0);
 

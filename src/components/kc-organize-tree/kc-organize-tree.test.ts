@@ -55,7 +55,7 @@ describe('kcOrganizeTree', () => {
     expect(w.emitted('getDefaultOrange')).toBeUndefined();
   });
 
-  it('announces the default before the tree is built, and a failed load announces nothing', async () => {
+  it('announces the default before the tree is built, a failed load no default; both say the load is over', async () => {
     let drawn = -1;
     const w = mount(KcOrganizeTree, {
       props: {
@@ -72,6 +72,8 @@ describe('kcOrganizeTree', () => {
     const failed = await make({ getPageOptionObj: create });
     expect(failed.emitted('getDefaultOrange')).toBeUndefined();
     expect(rows(failed)).toHaveLength(0);
+    // Either way the page hears that the load is over (it stops waiting for a default).
+    expect([w.emitted('settled'), failed.emitted('settled')]).toEqual([[[]], [[]]]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { DetailLine } from '@/common/types';
 import type { PageOptionObj } from '@/utils/tools';
+import { showToast } from 'vant';
 import { _scanCodeExaminateFun, _scanCodeFun, _scanCodeNewFun } from '../scanCode';
 import {
   editorCore,
@@ -12,6 +13,7 @@ import {
   type EditorCoreMethods,
   type EditorCorePage,
 } from './editorCore';
+import { holdDefaults } from './headerDefaults';
 import type { LoadStatus } from './types';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), closeDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn() }));
@@ -120,6 +122,34 @@ describe('opening and the editing rule', () => {
     batch.addGoods();
     expect([batch.addGoodsShow, batch.addBatchShow]).toEqual([false, true]);
   });
+
+  it.each([
+    ['the defaults fill the field', '总部中央仓', true, []],
+    ['the defaults leave the field empty', '', false, ['请选择仓库']],
+  ])(
+    '"添加货品" before the header defaults are in waits for them, then checks (%s)',
+    async (_case, storeHouse, opened, toasts) => {
+      vi.mocked(showToast).mockClear();
+      // The sample state stands for the store house the defaults bring.
+      const page = sampleEditor({ addGoodsCheck: (p) => (p.sampleState ? undefined : '请选择仓库') });
+      page.sampleState = '';
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      // The tree's reply, which starts the store house's own.
+      let houseIn = () => {};
+      let treeIn = () => {};
+      holdDefaults(page, new Promise<void>((resolve) => (treeIn = resolve)));
+      page.addGoods();
+      holdDefaults(page, new Promise<void>((resolve) => (houseIn = resolve)));
+      treeIn();
+      await settle();
+      expect([page.addGoodsShow, vi.mocked(showToast).mock.calls.length]).toEqual([false, 0]);
+      page.sampleState = storeHouse;
+      houseIn();
+      await settle();
+      expect(page.addGoodsShow).toBe(opened);
+      expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { message: string }).message)).toEqual(toasts);
+    },
+  );
 
   it('picked lines pass through the area with the page', () => {
     const page = sampleEditor({ pickedLines: (lines, p) => lines.map((l) => ({ ...l, remark: p.sampleState })) });

@@ -20,6 +20,7 @@ import {
 } from '../scanCode';
 import type { ModeRules } from './pageOptions';
 import type { EditorMode } from '@/utils/tools';
+import { defaultsSettled } from './headerDefaults';
 import { pickedTimeText } from './headerChoices';
 import { firstPageLoad, paginationLoad } from './linePaging';
 import { applyQuantityChange, deleteLine, replaceLine, setLinePopShow, setLineRemark, type LineCap } from './lineEdits';
@@ -240,6 +241,12 @@ export function editorCore<F extends string, P extends EditorCorePage<F>>(
     addGoods() {
       const page = self();
       if (!(config.canAddGoods ? config.canAddGoods(page) : editing())) return;
+      // Tapped before the header's defaults are in: taken once they are, never refused for them.
+      const defaults = defaultsSettled(page);
+      if (defaults) {
+        void defaults.then(() => methods.addGoods());
+        return;
+      }
       const missing = config.addGoodsCheck(page);
       if (missing) {
         showTextToast(missing, 2000);

@@ -101,7 +101,8 @@ export type DamagedFields = ReturnType<typeof damagedFields> & { reviewDialog: R
 
 export interface DamagedMethods {
   onLoadinitFun(): void;
-  getDefaultOrange(organization: DefaultOrganization | undefined): void;
+  /** Settles when the defaults that follow the organisation are in. */
+  getDefaultOrange(organization: DefaultOrganization | undefined): Promise<void> | undefined;
   cellClick(key: string): void;
   organizeOperBtn(answer: string, node: unknown, show: boolean): Promise<void>;
   popOperBtn(type: string, value: unknown, show: boolean, answer: string): Promise<void>;
@@ -194,12 +195,12 @@ function damagedMethods(self: () => DamagedEditor): DamagedMethods {
   }
 
   /** The organisation's default store house; the other organisation's one never stays meanwhile. */
-  function storeHouseDefault(organizationId: Id): void {
+  function storeHouseDefault(organizationId: Id): Promise<void> {
     const page = self();
     page.storeHouseName = '';
     page.storeHouseSelectorVal = '';
     page.searchParams.storeHouseId = '';
-    _storeHouseSelectorDefaultApi(organizationId, page, STORE_HOUSE_FIELDS).catch((e: unknown) =>
+    return _storeHouseSelectorDefaultApi(organizationId, page, STORE_HOUSE_FIELDS).catch((e: unknown) =>
       console.error('store house default failed', e),
     );
   }
@@ -227,8 +228,9 @@ function damagedMethods(self: () => DamagedEditor): DamagedMethods {
       if (page.getPageOptionObj.title !== 'create' || !organization || isBlank(organization.id)) return;
       page.searchParams.organizationId = organization.id;
       page.organizationName = organization.organizationName ?? '';
-      storeHouseDefault(organization.id);
+      const storeHouse = storeHouseDefault(organization.id);
       page.cellListInit();
+      return storeHouse;
     },
     cellClick(key) {
       const page = self();

@@ -207,8 +207,8 @@ function procurementMethods(self: () => ProcurementEditor, core: EditorCoreMetho
   }
 
   /** The store house follows the organisation: emptied at once, then its default when the reply comes. */
-  function defaultStoreHouse(page: ProcurementEditor, organizationId: Id): void {
-    void _storeHouseAfreshApi(organizationId, page, STORE_HOUSE);
+  function defaultStoreHouse(page: ProcurementEditor, organizationId: Id): Promise<void> {
+    return _storeHouseAfreshApi(organizationId, page, STORE_HOUSE);
   }
 
   async function openSuppliers(page: ProcurementEditor): Promise<void> {
@@ -256,7 +256,7 @@ function procurementMethods(self: () => ProcurementEditor, core: EditorCoreMetho
       if (!isBlank(page.searchParams.organizationId)) return;
       page.searchParams.organizationId = organization.id;
       page.organizationName = organization.organizationName ?? '';
-      defaultStoreHouse(page, organization.id);
+      const storeHouse = defaultStoreHouse(page, organization.id);
       const suppliers = await organisationSuppliers(organization.id);
       if (suppliers && page.searchParams.organizationId === organization.id) {
         page.supplierIdListArr = suppliers;
@@ -265,6 +265,7 @@ function procurementMethods(self: () => ProcurementEditor, core: EditorCoreMetho
       page.searchParams.inboundTime = $t.nowDate();
       page.searchParams.billTime = page.searchParams.inboundTime;
       page.cellListInit();
+      await storeHouse;
     },
 
     async cellClick(key) {
@@ -300,7 +301,7 @@ function procurementMethods(self: () => ProcurementEditor, core: EditorCoreMetho
             page.searchParams.organizationId = node.key as Id;
             page.organizationName = node.label;
             // The supplier, the times and the remark stay.
-            defaultStoreHouse(page, node.key as Id);
+            void defaultStoreHouse(page, node.key as Id);
           },
           emptyLines,
         });

@@ -99,7 +99,8 @@ export type TransferOutFields = ReturnType<typeof transferOutFields>;
 
 export interface TransferOutMethods {
   onLoadinitFun(): void;
-  getDefaultOrange(organization: DefaultOrganization | undefined): void;
+  /** Settles when the defaults that follow the organisation are in. */
+  getDefaultOrange(organization: DefaultOrganization | undefined): Promise<void> | undefined;
   cellClick(key: string): void;
   organizeOperBtn(answer: string, node: unknown): Promise<void>;
   popOperBtn(type: string, record: unknown, show: boolean, answer: string): Promise<void>;
@@ -310,8 +311,9 @@ function transferOutMethods(self: () => TransferOutEditor): TransferOutMethods {
       if (!isBlank(page.searchParams.organizationId)) return;
       page.searchParams.organizationId = organization.id;
       page.organizationOutName = organization.organizationName ?? '';
-      void _storeHouseSelectorDefaultApi(organization.id, page, OUT_HOUSE);
+      const storeHouse = _storeHouseSelectorDefaultApi(organization.id, page, OUT_HOUSE);
       page.cellListInit();
+      return storeHouse;
     },
     cellClick(key) {
       const page = self();

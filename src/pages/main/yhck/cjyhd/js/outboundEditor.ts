@@ -126,7 +126,8 @@ export type OutboundFields = ReturnType<typeof outboundFields>;
 
 export interface OutboundMethods {
   onLoadinitFun(): void;
-  getDefaultOrange(organization: DefaultOrganization | undefined): void;
+  /** Settles when the defaults that follow the organisation are in. */
+  getDefaultOrange(organization: DefaultOrganization | undefined): Promise<void> | undefined;
   cellClick(key: string): void;
   organizeOperBtn(side: TreeSide, answer: string, node: unknown): Promise<void>;
   popOperBtn(type: string, value: unknown, show: boolean, answer: string): Promise<void>;
@@ -298,10 +299,11 @@ function outboundMethods(self: () => OutboundEditor): OutboundMethods {
       if (page.getPageOptionObj.title !== 'create' || !isBlank(page.searchParams.organizationId)) return;
       page.searchParams.organizationId = organization.id;
       page.organizationOutName = organization.organizationName ?? '';
-      void _storeHouseSelectorDefaultApi(organization.id, page, STORE_HOUSE_FIELDS);
+      const storeHouse = _storeHouseSelectorDefaultApi(organization.id, page, STORE_HOUSE_FIELDS);
       page.searchParams.outboundTime = $t.nowDate(null, withSeconds);
       page.searchParams.reachTime = $t.nowDateNext(null, withSeconds);
       page.cellListInit();
+      return storeHouse;
     },
     cellClick(key) {
       const page = self();

@@ -129,7 +129,8 @@ export interface TakeGoodMethods {
   onLoadinitFun(): void;
   /** Lines picked on the home page's quick order. */
   presetFromHome(): void;
-  getDefaultOrange(organization: DefaultOrganization | undefined): void;
+  /** Settles when the defaults that follow the organisation are in. */
+  getDefaultOrange(organization: DefaultOrganization | undefined): Promise<unknown> | undefined;
   cellClick(key: string): void;
   popOperBtn(type: string, value: unknown, show: boolean, answer: string): Promise<void>;
   maskClose(type: string, show: boolean): void;
@@ -250,11 +251,14 @@ function takeGoodMethods(self: () => TakeGoodEditor): TakeGoodMethods {
       page.searchParams.organizationId = id;
       page.originateId = organization.originateId ?? '';
       page.organizationName = organization.organizationName ?? '';
-      void _storeHouseSelectorDefaultApi(id, page, STORE_HOUSE_FIELDS);
-      void _discenterDefaultApi(id, page, DISCENTER_FIELDS);
+      const defaults = Promise.all([
+        _storeHouseSelectorDefaultApi(id, page, STORE_HOUSE_FIELDS),
+        _discenterDefaultApi(id, page, DISCENTER_FIELDS),
+      ]);
       page.searchParams.applyTime = $t.nowDate();
       page.searchParams.reachTime = $t.nowDateNext();
       page.cellListInit();
+      return defaults;
     },
     cellClick(key) {
       const page = self();

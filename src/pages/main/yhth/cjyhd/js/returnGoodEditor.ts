@@ -149,7 +149,8 @@ export type ReturnFields = ReturnType<typeof returnFields> & { reviewDialog: Rem
 
 export interface ReturnMethods {
   onLoadinitFun(): void;
-  getDefaultOrange(organization: DefaultOrganization | undefined): void;
+  /** Settles when the defaults that follow the organisation are in. */
+  getDefaultOrange(organization: DefaultOrganization | undefined): Promise<unknown> | undefined;
   cellClick(key: string): Promise<void>;
   organizeOperBtn(answer: string, node: unknown, show: boolean): Promise<void>;
   popOperBtn(type: string, value: unknown, show: boolean, answer: string): Promise<void>;
@@ -263,7 +264,7 @@ function returnMethods(self: () => ReturnEditor): ReturnMethods {
    * An organisation with its default store house and first centre, asked side by side; those of the
    * organisation before never stay while the answers are awaited.
    */
-  function takeOrganisation(id: Id, name: string): void {
+  function takeOrganisation(id: Id, name: string): Promise<unknown> {
     const page = self();
     page.searchParams.organizationId = id;
     page.organizationName = name;
@@ -274,8 +275,10 @@ function returnMethods(self: () => ReturnEditor): ReturnMethods {
     page.getDiscenterByOrganizationIdVal = '';
     page.searchParams.discenterId = '';
     const logged = (what: string) => (e: unknown) => console.error(`${what} default failed`, e);
-    _storeHouseSelectorDefaultApi(id, page, STORE_HOUSE_FIELDS).catch(logged('store house'));
-    _discenterDefaultApi(id, page, DISCENTER_FIELDS).catch(logged('centre'));
+    return Promise.all([
+      _storeHouseSelectorDefaultApi(id, page, STORE_HOUSE_FIELDS).catch(logged('store house')),
+      _discenterDefaultApi(id, page, DISCENTER_FIELDS).catch(logged('centre')),
+    ]);
   }
 
   /** A return started from a store receipt: its header, pictures and lines. */
@@ -329,8 +332,9 @@ function returnMethods(self: () => ReturnEditor): ReturnMethods {
       if (page.getPageOptionObj.title !== 'create' || !organization || isBlank(organization.id)) return;
       // A return started from a receipt keeps the receipt's header.
       if (!isBlank(page.searchParams.organizationId)) return;
-      takeOrganisation(organization.id, organization.organizationName ?? '');
+      const defaults = takeOrganisation(organization.id, organization.organizationName ?? '');
       page.cellListInit();
+      return defaults;
     },
     async cellClick(key) {
       const page = self();
@@ -367,7 +371,7 @@ function returnMethods(self: () => ReturnEditor): ReturnMethods {
           currentName: page.organizationName,
           newName: chosen.label,
           lineCount: page.searchParams.scReturnTakeGoodsDetailList.length,
-          take: () => takeOrganisation(chosen.key as Id, chosen.label),
+          take: () => void takeOrganisation(chosen.key as Id, chosen.label),
           emptyLines,
         });
       }
