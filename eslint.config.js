@@ -14,23 +14,17 @@ const vantSheets = {
  * ones below it, never one above: each layer's files are refused the paths of every higher layer.
  * `names` are the paths below src (a folder, or a file without its extension).
  */
-const KIT = ['dialog', 'dialogQueue', 'tapGuard', 'vantStyle'];
 export const layers = [
   { name: 'test hooks', files: ['src/testHooks/**'], names: ['testHooks'] },
   { name: 'pages', files: ['src/pages.ts', 'src/pages/**'], names: ['pages'] },
   { name: 'vnt-components', files: ['src/vnt-components/**'], names: ['vnt-components'] },
   { name: 'components', files: ['src/components/**'], names: ['components'] },
   { name: 'common', files: ['src/common/**'], names: ['common'] },
-  {
-    name: 'utils',
-    files: ['src/utils/**'],
-    ignores: KIT.map((k) => `src/utils/${k}.ts`),
-    names: [`utils/(?!(?:${KIT.join('|')})$)[^/]+`],
-  },
+  { name: 'utils', files: ['src/utils/**'], names: ['utils'] },
   { name: 'mixins', files: ['src/mixins/**'], names: ['mixins'] },
   { name: 'store', files: ['src/store/**'], names: ['store'] },
   { name: 'platform', files: ['src/platform/**'], names: ['platform'] },
-  { name: 'kit', files: KIT.map((k) => `src/utils/${k}.ts`), names: KIT.map((k) => `utils/${k}`) },
+  { name: 'kit', files: ['src/kit/**'], names: ['kit'] },
   { name: 'runtime', files: ['src/runtime/**'], names: ['runtime'] },
 ];
 
@@ -42,12 +36,6 @@ function upward(names, below) {
     message: `An import runs one way, down: ${below} may not import a higher layer (README, Architecture).`,
   };
 }
-
-/** The kit's files share their folder with utils: a sibling of theirs is utils unless it is one of them. */
-const kitSiblings = {
-  regex: `^\\./(?!(?:${KIT.join('|')})$)`,
-  message: 'An import runs one way, down: kit may not import a higher layer (README, Architecture).',
-};
 
 // Tests and their helpers may set a module up with what stands above it.
 const TESTS = ['**/*.test.ts', '**/*.testing.ts'];
@@ -61,11 +49,7 @@ const layerRules = layers.map((layer, i) => {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            vantSheets,
-            ...(higher.length ? [upward(higher, layer.name)] : []),
-            ...(layer.name === 'kit' ? [kitSiblings] : []),
-          ],
+          patterns: [vantSheets, ...(higher.length ? [upward(higher, layer.name)] : [])],
         },
       ],
     },

@@ -28,9 +28,10 @@ describe('imports run from the pages down to the runtime', () => {
     ['src/store/session.ts', "import type { x } from '@/common/public/api.public';", 'store'],
     ['src/platform/native/index.ts', "import { x } from '@/pages/main/history/deviceLinks';", 'platform'],
     ['src/platform/image.ts', "import { x } from '@/utils/tools';", 'platform'],
-    ['src/utils/dialogQueue.ts', "import { x } from './tools';", 'kit'],
+    ['src/kit/dialogQueue.ts', "import { x } from '@/utils/tools';", 'kit'],
+    ['src/kit/dialogQueue.ts', "import { x } from '../utils/tools';", 'kit'],
     ['src/runtime/hooks.ts', "import { x } from '@/store/appState';", 'runtime'],
-    ['src/runtime/hooks.ts', "import { x } from '@/utils/dialog';", 'runtime'],
+    ['src/runtime/hooks.ts', "import { x } from '@/kit/dialog';", 'runtime'],
     ['src/pages/main/home/home.ts', "import { x } from '@/testHooks/testHooks';", 'pages'],
   ])(
     '%s may not take %s',
@@ -43,7 +44,7 @@ describe('imports run from the pages down to the runtime', () => {
   it.each([
     ['src/pages/main/home/home.ts', "import { x } from '@/common/u';"],
     ['src/common/http.ts', "import { x } from '@/settings';"],
-    ['src/platform/scanner.ts', "import { x } from '@/utils/dialog';"],
+    ['src/platform/scanner.ts', "import { x } from '@/kit/dialog';"],
     ['src/utils/dialog.ts', "import { x } from './dialogQueue';"],
     ['src/utils/tools.ts', "import { x } from './dialog';"],
     ['src/main.ts', "import { x } from './testHooks/testHooks';"],

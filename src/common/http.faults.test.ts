@@ -9,7 +9,7 @@ import { createFakeBackend, type FakeBackend } from '../../fake-backend/core.js'
 import type { Fault } from '../../fake-backend/types.js';
 import { useStorageImpl, webStorage, type KeyValueStorage } from '@/platform/storage';
 import { appState, vuex } from '@/store/appState';
-import { clearDialogQueue } from '@/utils/dialogQueue';
+import { clearDialogQueue } from '@/kit/dialogQueue';
 import { isEmptyReply, LOGIN_ONE_KEY } from './http.interceptor';
 import { installU } from './u';
 

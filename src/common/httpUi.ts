@@ -1,6 +1,6 @@
 import { closeDialog, closeToast, showLoadingToast } from 'vant';
-import { kitModal } from '@/utils/dialog';
-import { clearDialogQueue, queueDialog, type DialogAnswer } from '@/utils/dialogQueue';
+import { kitModal } from '@/kit/dialog';
+import { clearDialogQueue, queueDialog, type DialogAnswer } from '@/kit/dialogQueue';
 import './httpUi.css';
 
 const THEME = 'rgb(45, 198, 185)';

@@ -2,7 +2,7 @@
 // browser download; tests and the native shell swap in their own through useImageImpl.
 import { showImagePreview, type ImagePreviewOptions } from 'vant';
 import { claimBackKey } from '@/runtime';
-import '@/utils/vantStyle';
+import '@/kit/vantStyle';
 
 export interface PreviewOptions {
   /** Actions offered on a long press of the picture shown; the chosen one gets that picture. */
@@ -30,7 +30,7 @@ function fileNameOf(url: string, type: string): string {
 async function chooseAction(names: string[]): Promise<number | null> {
   const { createApp, h, ref } = await import('vue');
   const { ActionSheet } = await import('vant');
-  // The kit's style sheet is loaded at start (utils/vantStyle).
+  // The kit's style sheet is loaded at start (kit/vantStyle).
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -4,7 +4,7 @@ import { showDialog } from 'vant';
 import { webScanner } from './scanner';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), Field: { name: 'van-field' } }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 
 const dialog = vi.mocked(showDialog);

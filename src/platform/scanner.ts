@@ -4,7 +4,7 @@
 // own through useScannerImpl; browser tests queue codes on the test handle.
 import { h, ref } from 'vue';
 import { Field } from 'vant';
-import { kitDialog } from '@/utils/dialog';
+import { kitDialog } from '@/kit/dialog';
 
 export type ScanOutcome = { ok: true; code: string } | { ok: false; reason: 'cancel' | 'error' };
 

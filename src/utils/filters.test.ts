@@ -22,7 +22,7 @@ import {
 import type { QuantityLine, UnitEntry } from './units';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('./vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 const entry = (convert: number, num: number | string, recordName: string): UnitEntry => ({
   checkRecord: 'MIN',

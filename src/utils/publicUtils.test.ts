@@ -11,7 +11,7 @@ import {
 } from './publicUtils';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('./vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 interface Org {
   id: number | string;

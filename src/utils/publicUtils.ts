@@ -1,6 +1,6 @@
 // Small shared helpers of the tool set: records and lists, trees, toasts, dates, text cleaning.
 import dayjs from 'dayjs';
-import { showTextToast } from './dialog';
+import { showTextToast } from '@/kit/dialog';
 import { saveFloat } from './filters';
 
 /** Each element under "x_" followed by its member `key`; a later element with the same key wins. */

@@ -7,7 +7,7 @@ import { publicUtils } from './publicUtils';
 import { logSwitches } from './logSwitches';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn() }));
-vi.mock('./vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
   switchTab: vi.fn(async () => {}),

@@ -7,7 +7,7 @@ import { appState } from '@/store/appState';
 import type { ButtonDef, ButtonGroupTable } from '@/store/btnGroups';
 import { image } from '@/platform/image';
 import { rightEntry, type RightData } from '@/mixins/permission';
-import { CONFIRM_COLOR, showModal, type ModalOptions } from './dialog';
+import { CONFIRM_COLOR, showModal, type ModalOptions } from '@/kit/dialog';
 import { logSwitches } from './logSwitches';
 import { pictureUrl } from './pictureUrl';
 import { publicUtils } from './publicUtils';

@@ -23,7 +23,7 @@ import {
 } from './units';
 
 vi.mock('vant', () => ({ showToast: vi.fn(), showDialog: vi.fn() }));
-vi.mock('./vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 type Factors = [min: number, inline: number, outline: number, purchase: number, store: number];
 

@@ -2,7 +2,7 @@
 // change to a limit, and amounts. Quantities stay binary floats and are rounded only where shown.
 import { readText } from './text';
 import { deepCopy } from './clone';
-import { showTextToast } from './dialog';
+import { showTextToast } from '@/kit/dialog';
 
 export type Id = number | string;
 

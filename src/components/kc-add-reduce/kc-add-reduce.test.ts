@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import KcAddReduce from './kc-add-reduce.vue';
 import KcAddReduceMonitor from '../kc-add-reduce-monitor/kc-add-reduce-monitor.vue';
 import type { StepperChange, StepperProps } from './types';
 
-vi.mock('@/utils/dialog', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
 }));
 beforeEach(() => vi.mocked(showTextToast).mockClear());

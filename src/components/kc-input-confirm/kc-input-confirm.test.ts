@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import KcInputConfirm from './kc-input-confirm.vue';
 
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
 }));
 

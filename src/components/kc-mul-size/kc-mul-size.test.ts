@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { bus, type QuantityChange } from '@/common/bus';
 import type { DetailLine, DistributionPriceSetting, UnitEntry } from '@/common/types';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import KcMulSize from './kc-mul-size.vue';
 import KcMulSizeCustomize from '../kc-mul-size-customize/kc-mul-size-customize.vue';
 import KcMulSizeMonitor from '../kc-mul-size-monitor/kc-mul-size-monitor.vue';
 import { boxPieceUnits, goodsLine } from './test-lines';
 
-vi.mock('@/utils/dialog', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
 }));
 

@@ -9,7 +9,7 @@ import { recordingUi } from '@/common/httpUi.testing';
 import { useAppInfoImpl, webAppInfo } from '@/platform/app';
 import { useInstallerImpl, webInstaller, type DownloadHandlers, type PackageInstaller } from '@/platform/installer';
 import { switchTab } from '@/runtime';
-import { showModal, showTextToast } from '@/utils/dialog';
+import { showModal, showTextToast } from '@/kit/dialog';
 import KcUpdate from './kc-update.vue';
 
 vi.mock('@/common/httpUi.style', () => ({}));
@@ -17,8 +17,8 @@ vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   switchTab: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }));

@@ -23,7 +23,7 @@ import { createProcurementEditor, PROCUREMENT_MODES } from './cgrk/cjyhd/js/proc
 import { createStockCheckEditor, MODES as STOCK_CHECK_MODES } from './chpd/cjyhd/js/stockCheckEditor';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

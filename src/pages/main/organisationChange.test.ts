@@ -14,7 +14,7 @@ import { createTakeGoodEditor } from './yhsq/cjyhd/js/takeGoodEditor';
 import { createReturnEditor } from './yhth/cjyhd/js/returnGoodEditor';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { vuex } from '@/store/appState';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import { createPicker, handOrder, type PickerSource } from './picker';
 import {
   catalogueSource,
@@ -14,8 +14,8 @@ import {
 } from './picker.testing';
 import type { ConditionsToAdd } from './types';
 
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
 }));
 

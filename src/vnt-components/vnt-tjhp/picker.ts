@@ -7,7 +7,7 @@ import type { DetailLine, Id, ListReply, RestReply, UnitEntry } from '@/common/t
 import type { DishesClsNode, ScaleClassify } from '@/common/public/api.public';
 import { appState, vuex } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import { customerUnit, mulToStore, mulUnitReset, storeTomul } from '@/utils/units';
 import { clearDirectZeroStock, stockRulesOn } from './block-unit';
 import {

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentOptions } from 'vue';
 import type { DetailLine } from '@/common/types';
 import { vuex } from '@/store/appState';
-import { showModal, showTextToast } from '@/utils/dialog';
+import { showModal, showTextToast } from '@/kit/dialog';
 import VntTjhp from './vnt-tjhp.vue';
 import { PICKER_SOURCE } from './picker';
 import { catalogueSource, documentLine, goods, type GoodsSpec } from './picker.testing';
 import type { ConditionsToAdd } from './types';
 
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }));

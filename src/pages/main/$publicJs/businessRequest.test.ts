@@ -22,7 +22,7 @@ import {
 import { routineFake, type RoutineFake } from './routines.testing';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/common/httpUi.style', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 

@@ -1,6 +1,6 @@
 // How the page routines read a reply and report a refusal.
 import type { RestReply } from '@/common/types';
-import { CONFIRM_COLOR, showModal, type ModalResult } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal, type ModalResult } from '@/kit/dialog';
 
 /** An id a page holds; the empty text (or nothing) means not chosen yet. */
 export type MaybeId = number | string | null | undefined;

@@ -16,7 +16,7 @@ import { routineFake, type RoutineFake } from './routines.testing';
 import { inspectionsSettled } from './scanCode';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/common/httpUi.style', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 

@@ -4,7 +4,7 @@ import { api } from '@/common/u';
 import type { DetailLine, Id } from '@/common/types';
 import { scanner } from '@/platform/scanner';
 import { deepCopy } from '@/utils/clone';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import { $t } from '@/utils/tools';
 import { _inboundExamineApi, _outboundExamineApi, isLostReport, type ExamineOutcome } from './examineApi';
 import { isOk, listOf, notice, refusal, settle } from './pageReply';

@@ -4,7 +4,7 @@
 import { api } from '@/common/u';
 import type { DetailLine, Id } from '@/common/types';
 import type { Discenter, DishesTemplate, StoreHouse, SupplierDetail } from '@/common/public/api.public';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import { $t, NOT_FOUND_BY_ID } from '@/utils/tools';
 import { acceptedList, isBlank, isOk, listOf, notice, refusal, settle, type MaybeId } from './pageReply';
 

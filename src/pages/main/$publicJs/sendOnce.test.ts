@@ -11,7 +11,7 @@ import {
 } from './sendOnce';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), closeDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/common/http.interceptor', () => ({
   isNoReply: (o: unknown) =>
     !!o && typeof o === 'object' && String((o as { errMsg?: unknown }).errMsg).startsWith('request:fail'),

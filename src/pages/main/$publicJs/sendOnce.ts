@@ -2,7 +2,7 @@
 // been done all the same, so the page says so, shows the stored state again and asks before the
 // same thing is sent once more. Offline the HTTP layer sends nothing and says so itself.
 import { isNoReply, isOfflineRefusal } from '@/common/http.interceptor';
-import { showModal } from '@/utils/dialog';
+import { showModal } from '@/kit/dialog';
 import { $t } from '@/utils/tools';
 import { notice } from './pageReply';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick } from 'vue';
 import type { PurchaseReportData, PurchaseReportQuery } from '@/common/api.procurementReport';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import {
   INCOMPLETE_RANGE_TOAST,
   LOADED_TEXT,
@@ -25,7 +25,7 @@ import {
 
 const api = vi.hoisted(() => ({ purchaseReport: vi.fn() }));
 vi.mock('@/common/u', () => ({ api }));
-vi.mock('@/utils/dialog', () => ({ showTextToast: vi.fn() }));
+vi.mock('@/kit/dialog', () => ({ showTextToast: vi.fn() }));
 
 // The page opens on 2026-12-28 shortly after midnight: yesterday is the 27th.
 const OPENED = new Date(2026, 11, 28, 0, 5).getTime();

@@ -11,7 +11,7 @@ import type {
 } from '@/common/api.procurementReport';
 import type { Id } from '@/common/types';
 import { api } from '@/common/u';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import { readNumber } from '@/utils/units';
 import { acceptedRecord, loadFailureText } from '../$publicJs/loadFailure';
 

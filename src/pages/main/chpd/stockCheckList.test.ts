@@ -9,7 +9,7 @@ import { menuNames } from '../../../../fake-backend/fixtures/permissions';
 import { createStockCheckList, stockCheckCard, stockCheckSearch, type StockCheckListPage } from './stockCheckList';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/common/httpUi.style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

@@ -11,7 +11,7 @@ import { LIFE_DATA_KEY, appState } from '@/store/appState';
 import { BUTTON_TABLE_KEYS } from '@/store/btnGroups';
 import { useStorageImpl, webStorage, type KeyValueStorage } from '@/platform/storage';
 import { navigateBack, reLaunch } from '@/runtime';
-import { showModal, showTextToast } from '@/utils/dialog';
+import { showModal, showTextToast } from '@/kit/dialog';
 import { createLoginModel, loginDisabled, loginLoad, RIGHTS_FAILED, SIGN_IN_FAILED, signIn, type LoginModel } from './signIn';
 
 vi.mock('@/common/httpUi.style', () => ({}));
@@ -20,8 +20,8 @@ vi.mock('@/runtime', async (original) => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }));

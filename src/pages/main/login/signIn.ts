@@ -14,7 +14,7 @@ import { oneAtATime } from '@/utils/oneAtATime';
 
 // The REST registry, the HTTP layer and the dialogs draw nothing of the form: the start loads them
 // once the form is drawn (main.ts), and a tap that comes sooner waits for them.
-const dialogs = () => import('@/utils/dialog');
+const dialogs = () => import('@/kit/dialog');
 
 async function signInChannel() {
   const [{ api }, { LOGIN_ONE_KEY }] = await Promise.all([import('@/common/u'), import('@/common/http.interceptor')]);

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import XRadio from './x-radio.vue';
 
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showTextToast: vi.fn(),
 }));
 

@@ -31,8 +31,8 @@ vi.mock('../$publicJs/listFamily/toasts', async (original) => ({
   ...toasts,
 }));
 const pageModals = vi.hoisted(() => ({ texts: [] as string[] }));
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showModal: (o: { content?: string }) => {
     pageModals.texts.push(o.content ?? '');
     return Promise.resolve({ confirm: true, cancel: false });

@@ -15,7 +15,7 @@ vi.mock('vant', () => ({
   closeToast: vi.fn(),
   showImagePreview: vi.fn(),
 }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/common/httpUi.style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

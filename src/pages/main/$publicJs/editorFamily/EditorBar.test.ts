@@ -9,7 +9,7 @@ import type { StateRow } from './detailState';
 import { useEditorBar, type EditorBarTable } from './useEditorBar';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showDialog: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 enableAutoUnmount(afterEach);
 

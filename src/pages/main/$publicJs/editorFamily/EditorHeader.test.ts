@@ -4,7 +4,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import EditorHeader from './EditorHeader.vue';
 import { CELL_CODE_TEXT, cellDefaultFilter, type HeaderCell, type PlaceholderForm } from './headerChoices';
 
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

@@ -8,7 +8,7 @@ import { freshRoutineFake } from '../listFamily/search/handOver.testing';
 import { approvalPreCall } from './approvalCheck';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), closeDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 const dialog = vi.mocked(showDialog);
 const fake = freshRoutineFake();

@@ -1,7 +1,7 @@
 // The editor side of a document operation: the one document shown, checked for an id, asked about,
 // sent once, reported, then reloaded or left for the list.
 import type { Id, RestReply } from '@/common/types';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import { $t } from '@/utils/tools';
 import { reportReply, type ReportRules } from '../listFamily/batch';
 import { operationKey, sendOperation } from '../sendOnce';

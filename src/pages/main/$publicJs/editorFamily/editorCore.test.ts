@@ -17,7 +17,7 @@ import { holdDefaults } from './headerDefaults';
 import type { LoadStatus } from './types';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), closeDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('../scanCode', () => ({
   _scanCodeFun: vi.fn(() => Promise.resolve()),
   _scanCodeNewFun: vi.fn(() => Promise.resolve()),

@@ -7,7 +7,7 @@ import { redirectTo, type BackPressHandler } from '@/runtime';
 import { httpUi } from '@/common/httpUi';
 import { LOADING_TEXT } from '@/common/http.interceptor';
 import { deepCopy } from '@/utils/clone';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import { $t } from '@/utils/tools';
 import type { CloseGoodDetail } from '@/vnt-components/vnt-block-detail/block-detail';
 import {

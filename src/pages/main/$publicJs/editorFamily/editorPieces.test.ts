@@ -22,7 +22,7 @@ import { fixedList, storeHouseList, type PickListHost } from './pickLists';
 import { useAreaEditor, type AreaEditorPage } from './useEditorPage';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   redirectTo: vi.fn(() => Promise.resolve()),

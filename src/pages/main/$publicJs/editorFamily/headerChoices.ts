@@ -1,7 +1,7 @@
 // The header choices of an editor that protect its lines: a new store house, centre or organisation
 // empties the lines, so with lines the user confirms first. Also the picked times and cell texts.
 import type { Id } from '@/common/types';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import { isBlank } from '../pageReply';
 import type { EditorCell, PickedTime } from './types';
 

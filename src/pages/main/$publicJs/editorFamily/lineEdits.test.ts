@@ -7,7 +7,7 @@ import { applyQuantityChange, capLimit, deleteLine, rowGroups, WAREHOUSE_STOCK_C
 import type { PagedLinesPage } from './types';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 const toast = vi.mocked(showToast);
 const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o?.message));

@@ -2,7 +2,7 @@
 // each change lands at the same index in both lists, in the shown list only while it holds that line.
 import type { DetailLine } from '@/common/types';
 import type { QuantityChange } from '@/common/bus';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import { mulLimitNumJudge } from '@/utils/units';
 import type { PagedLinesPage } from './types';
 

@@ -22,7 +22,7 @@ vi.mock('vant', () => ({
   closeToast: vi.fn(),
   showLoadingToast: vi.fn(),
 }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/common/http.interceptor', () => ({
   isNoReply: vi.fn(() => false),
   isOfflineRefusal: (o: unknown) => !!o && typeof o === 'object' && (o as { errMsg?: unknown }).errMsg === 'request:offline',

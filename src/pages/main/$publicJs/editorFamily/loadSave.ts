@@ -4,7 +4,7 @@ import type { DetailLine, Id, RestReply } from '@/common/types';
 import { isDrawableLine } from './pageOptions';
 import { httpUi } from '@/common/httpUi';
 import { $t } from '@/utils/tools';
-import { showModal } from '@/utils/dialog';
+import { showModal } from '@/kit/dialog';
 import { isOk, notice, refusal, refusalText } from '../pageReply';
 import { outcomeOf } from '../sendOnce';
 import { deepCopy, sameData } from '@/utils/clone';

@@ -4,7 +4,7 @@ import { computed, onBeforeUnmount, type ComputedRef } from 'vue';
 import { onBackPress, onLoad, onReachBottom, onShow, onUnload, type BackPressHandler } from '@/runtime';
 import { offAllQuantity, onQuantity, type QuantityChange, type QuantityEventKey } from '@/common/bus';
 import { appState, vuex } from '@/store/appState';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import { $t, type PageOptionObj } from '@/utils/tools';
 import { mergeTransferObj, type ModeRules } from './pageOptions';
 import { savingOf } from './loadSave';

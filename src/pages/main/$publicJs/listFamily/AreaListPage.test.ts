@@ -9,7 +9,7 @@ import type { ListParams } from '../listModel';
 import AreaListPage from './AreaListPage.vue';
 import { createListPage } from './listPageModel';
 
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/common/httpUi.style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

@@ -1,9 +1,9 @@
 // The batch flow of every state-tab list: which documents an operation acts on, its confirmation
 // and how its reply is reported.
 import { closeToast, showLoadingToast } from 'vant';
-import '@/utils/vantStyle';
+import '@/kit/vantStyle';
 import type { RestReply } from '@/common/types';
-import { showModal } from '@/utils/dialog';
+import { showModal } from '@/kit/dialog';
 import { $t } from '@/utils/tools';
 import { isOk, notice, refusal } from '../pageReply';
 import { operationKey, sendOperation } from '../sendOnce';

@@ -1,6 +1,6 @@
 // The list pages' toasts: the kit's toast with a warning, success or error glyph.
 import { showToast } from 'vant';
-import '@/utils/vantStyle';
+import '@/kit/vantStyle';
 
 export function warningToast(message: string): void {
   showToast({ message, icon: 'warning-o' });

@@ -2,7 +2,7 @@
 // sends one decision at a time, and keeps the remark until a decision has been taken.
 import { reactive } from 'vue';
 import type { RestReply } from '@/common/types';
-import { holdDialogTaps } from '@/utils/tapGuard';
+import { holdDialogTaps } from '@/kit/tapGuard';
 import { reportReply, type ReportRules } from '../listFamily/batch';
 import { isOk } from '../pageReply';
 import { sendOperation } from '../sendOnce';

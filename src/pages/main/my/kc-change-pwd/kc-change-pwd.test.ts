@@ -8,15 +8,15 @@ import { parseForm } from '../../../../../fake-backend/form.js';
 import { installHttp } from '@/common/http.interceptor';
 import { useHttpUi, vantHttpUi } from '@/common/httpUi';
 import { recordingUi, type RecordingUi } from '@/common/httpUi.testing';
-import { showModal, type ModalOptions } from '@/utils/dialog';
+import { showModal, type ModalOptions } from '@/kit/dialog';
 import { REPEAT_QUESTION } from '../../$publicJs/sendOnce';
 import { checkPassword, sure, UNKNOWN_PASSWORD_TEXT } from './changePwd';
 import KcChangePwd from './kc-change-pwd.vue';
 
 vi.mock('@/common/httpUi.style', () => ({}));
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }));
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showModal: vi.fn(),
 }));
 

@@ -13,7 +13,7 @@ import {
 } from './checkoutCounterPay';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn() }));
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }));
 

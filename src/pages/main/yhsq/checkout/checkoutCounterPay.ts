@@ -2,14 +2,14 @@
 // app; the app learns the outcome only by asking the back end once its page is shown again.
 import { reactive } from 'vue';
 import { showToast } from 'vant';
-import '@/utils/vantStyle';
+import '@/kit/vantStyle';
 import { api } from '@/common/u';
 import { isEmptyReply } from '@/common/http.interceptor';
 import type { Id, RestReply } from '@/common/types';
 import { webView } from '@/platform/webview';
 import { buildUrl, navigateBack, navigateTo, type PageQuery } from '@/runtime';
 import { appState, vuex } from '@/store/appState';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import { notice } from '@/pages/main/$publicJs/pageReply';
 import { outcomeOf } from '@/pages/main/$publicJs/sendOnce';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { appState } from '@/store/appState';
-import { showModal } from '@/utils/dialog';
+import { showModal } from '@/kit/dialog';
 import KcBottom from './kc-bottom.vue';
 import { grantRights as rights } from '@/mixins/permission.testing';
 
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }));
 

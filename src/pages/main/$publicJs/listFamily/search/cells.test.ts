@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Supplier } from '@/common/public/api.public';
-import { showModal, showTextToast } from '@/utils/dialog';
+import { showModal, showTextToast } from '@/kit/dialog';
 import { createOrderSearch, type OrderSearchForm } from '../orderSearch';
 import { FARMS, freshRoutineFake, handOverLoads, handOverSearch, node, type HandOverLoads } from './handOver.testing';
 
-vi.mock('@/utils/dialog', async (original) => ({
-  ...(await original<typeof import('@/utils/dialog')>()),
+vi.mock('@/kit/dialog', async (original) => ({
+  ...(await original<typeof import('@/kit/dialog')>()),
   showModal: vi.fn(),
   showTextToast: vi.fn(),
 }));

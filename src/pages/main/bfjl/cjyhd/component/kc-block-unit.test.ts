@@ -14,7 +14,7 @@ vi.mock('vant', async (original) => ({
   showDialog: vi.fn(),
   showImagePreview: vi.fn(),
 }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 enableAutoUnmount(afterEach);
 afterEach(() => bus.all.clear());

@@ -29,7 +29,7 @@ import {
 } from '@/pages/main/$publicJs/selectors';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import type { PageOptionObj } from '@/utils/tools';
 import type { DetailMsgRow } from '@/vnt-components/vnt-block-detail/block-detail';
 import {

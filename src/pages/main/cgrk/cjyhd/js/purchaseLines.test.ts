@@ -17,7 +17,7 @@ import {
   type GoodsMode,
 } from './purchaseLines';
 
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 enableAutoUnmount(afterEach);
 afterEach(() => bus.all.clear());

@@ -14,7 +14,7 @@ import { scanner } from '@/platform/scanner';
 import { redirectTo, type BackPressHandler } from '@/runtime';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
-import { CONFIRM_COLOR, showModal, showTextToast } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal, showTextToast } from '@/kit/dialog';
 import { $t, type PageOptionObj } from '@/utils/tools';
 import type { GoodsConditions } from '@/pages/main/$publicJs/scanCode';
 import { runDocumentAction } from '@/pages/main/$publicJs/editorFamily/documentAction';

@@ -26,7 +26,7 @@ import {
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
 import { appState } from '@/store/appState';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import type { EditorMode, PageOptionObj } from '@/utils/tools';
 import { isTransferOutOperation, transferOutActions } from '../../js/transferOutActions';
 import { isTransferOutState } from '../../transferOutState';

@@ -6,7 +6,7 @@ import { appState, vuex } from '@/store/appState';
 import KcBottom from './kc-bottom.vue';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showDialog: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 enableAutoUnmount(afterEach);
 

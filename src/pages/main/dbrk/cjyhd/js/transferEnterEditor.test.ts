@@ -12,7 +12,7 @@ import { editorFake, type EditorFake } from '@/pages/main/yhsq/cjyhd/js/editor.t
 import { createTransferEnterEditor, TRANSFER_IN_MODES, type TransferInEditor } from './transferEnterEditor';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

@@ -12,7 +12,7 @@ import { goods } from '../../../../../../fake-backend/fixtures/goods.js';
 import { createOutboundEditor, type OutboundEditor } from './outboundEditor';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

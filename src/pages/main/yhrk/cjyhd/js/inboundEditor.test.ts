@@ -15,7 +15,7 @@ import { editorFake, type EditorFake } from '@/pages/main/yhsq/cjyhd/js/editor.t
 import { createInboundEditor, INBOUND_MODES, type InboundEditor } from './inboundEditor';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

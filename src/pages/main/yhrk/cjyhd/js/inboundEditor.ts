@@ -19,7 +19,7 @@ import { isBlank } from '@/pages/main/$publicJs/pageReply';
 import { suppliersDetailApi } from '@/pages/main/$publicJs/selectors';
 import type { GoodsConditions } from '@/pages/main/$publicJs/scanCode';
 import { appState } from '@/store/appState';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import type { PageOptionObj } from '@/utils/tools';
 import type { DetailMsgRow } from '@/vnt-components/vnt-block-detail/block-detail';
 import {

@@ -7,7 +7,7 @@ import type { ApplyTakeGoods } from '@/common/api.applyTakeGoods.types';
 import KcBottom from './kc-bottom.vue';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showDialog: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 enableAutoUnmount(afterEach);
 

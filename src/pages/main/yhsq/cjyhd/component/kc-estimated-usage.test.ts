@@ -13,7 +13,7 @@ vi.mock('vant', async (original) => ({
   showDialog: vi.fn(),
   showImagePreview: vi.fn(),
 }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   navigateBack: vi.fn(async () => undefined),

@@ -8,7 +8,7 @@ import { againOrderFun, bindApplyTakeGoodsPayMoney, requestOf } from './bottomOp
 import { createTakeGoodEditor, type TakeGoodEditor } from './takeGoodEditor';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

@@ -10,7 +10,7 @@ import { isOk, notice, refusal, refusalReason, settle } from '@/pages/main/$publ
 import { operationKey, sendOperation } from '@/pages/main/$publicJs/sendOnce';
 import { buildUrl, navigateTo } from '@/runtime';
 import { appState } from '@/store/appState';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import { oneAtATime } from '@/utils/oneAtATime';
 import { $t } from '@/utils/tools';
 import { applyTakeGoodsDetailApi, type TakeGoodLoadPage } from './creatAndModifyApi';

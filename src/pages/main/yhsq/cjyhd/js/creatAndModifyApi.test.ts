@@ -7,7 +7,7 @@ import { applyTakeGoodsDetailApi, applyTakeGoodsSubmitApi, getSaleroomApiFun, sa
 import { createTakeGoodEditor, type TakeGoodEditor } from './takeGoodEditor';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn(), showImagePreview: vi.fn(), Field: {} }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 
 const dialog = vi.mocked(showDialog);

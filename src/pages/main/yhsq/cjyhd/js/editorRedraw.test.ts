@@ -14,7 +14,7 @@ import { bulkGoods } from '../../../../../../fake-backend/fixtures/bulkGoods.js'
 import { editorFake, type EditorFake } from './editor.testing';
 import CreateAndModify from '../createAndModify.vue';
 
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 /** Redraws, mounts and unmounts per component. */
 let seen: Record<'updated' | 'mounted' | 'unmounted', Record<string, number>>;

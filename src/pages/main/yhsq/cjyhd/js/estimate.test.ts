@@ -12,7 +12,7 @@ import {
 } from './estimate';
 
 vi.mock('vant', () => ({ showDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 afterEach(() => vi.useRealTimers());
 

@@ -30,7 +30,7 @@ import type { EditorCell, LoadStatus, StencilsName } from '@/pages/main/$publicJ
 import type { DetailMsgRow } from '@/vnt-components/vnt-block-detail/block-detail';
 import { appState } from '@/store/appState';
 import { deepCopy } from '@/utils/clone';
-import { showTextToast } from '@/utils/dialog';
+import { showTextToast } from '@/kit/dialog';
 import { $t, type PageOptionObj } from '@/utils/tools';
 import { createRemarkDialog, type RemarkDialog } from '@/pages/main/$publicJs/remarkDialog/remarkDialog';
 import {

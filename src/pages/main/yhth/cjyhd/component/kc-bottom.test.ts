@@ -10,7 +10,7 @@ import { newReturnForm } from '../js/creatAndModifyApi';
 import KcBottom from './kc-bottom.vue';
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showDialog: vi.fn() }));
-vi.mock('@/utils/vantStyle', () => ({}));
+vi.mock('@/kit/vantStyle', () => ({}));
 
 enableAutoUnmount(afterEach);
 

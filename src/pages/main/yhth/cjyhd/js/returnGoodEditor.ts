@@ -31,7 +31,7 @@ import {
   type FiledObj,
 } from '@/pages/main/$publicJs/selectors';
 import { appState } from '@/store/appState';
-import { CONFIRM_COLOR, showModal } from '@/utils/dialog';
+import { CONFIRM_COLOR, showModal } from '@/kit/dialog';
 import type { PageOptionObj } from '@/utils/tools';
 import type { DetailMsgRow } from '@/vnt-components/vnt-block-detail/block-detail';
 import {
