@@ -57,6 +57,26 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
   await page.mouse.click(x, y);
 }
 
+/**
+ * Two taps on the spot of `target`, `gap` ms apart by the page's own clock, each on whatever is
+ * there then. The page's clock keeps the order of the second tap and the closing of a popup on a
+ * busy machine, where the gap between two taps sent from outside may stretch past the closing. Taps
+ * made by code pass the tap guard of opening dialogs: for a tap that opens one, use `doubleTap`.
+ */
+async function doubleTapInPage(target: Locator, gap: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await target.page().evaluate(
+    async ({ x, y, ms }) => {
+      const tap = () => (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+      tap();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      tap();
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, ms: gap },
+  );
+}
+
 async function openMy(page: Page): Promise<void> {
   await signIn(page, 'clerk');
   await tab(page, 3).click();
@@ -86,6 +106,11 @@ interface AccountSend {
   dialog(page: Page): Locator;
   /** A second legitimate send after the first: whatever the taps sent comes before it. */
   fence(page: Page): Promise<void>;
+  /**
+   * The first tap on the button closes its popup: the second one is timed by the page's clock, so
+   * that it lands on the closing popup however busy the machine (`doubleTapInPage`).
+   */
+  closes: boolean;
 }
 
 const imageSetting = (page: Page) => cell(page, '开启图片模式').locator('.van-cell__value');
@@ -117,6 +142,7 @@ const ACCOUNT_SENDS: AccountSend[] = [
       await pwdPopup(page).getByRole('button', { name: '确定' }).click();
       await expect(toastOf(page)).toContainText('原密码错误');
     },
+    closes: false,
   },
   {
     what: 'an account setting',
@@ -140,6 +166,7 @@ const ACCOUNT_SENDS: AccountSend[] = [
       await picker(page).getByRole('button', { name: '确定' }).click();
       await expect(cell(page, '默认分类').locator('.van-cell__value')).toHaveText('原料');
     },
+    closes: true,
   },
 ];
 
@@ -201,7 +228,8 @@ for (const s of ACCOUNT_SENDS) {
         const calls = recordCalls(page, s.path);
         await s.prepare(page);
         await expect(s.button(page)).toBeEnabled();
-        await doubleTap(page, s.button(page), gap);
+        if (s.closes) await doubleTapInPage(s.button(page), gap);
+        else await doubleTap(page, s.button(page), gap);
         await s.done(page);
         await s.fence(page);
         expect(calls).toHaveLength(2);
@@ -237,7 +265,8 @@ async function scanPork(page: Page): Promise<Locator> {
 
 test.describe('the inspection report of a scan', () => {
   const detail = (page: Page) => page.locator('.vnt-block-detail:visible');
-  const mark = (editor: Locator) => editor.locator('.editor-line', { hasText: '五花肉' }).locator('.editor-line__badge');
+  const mark = (editor: Locator) =>
+    editor.locator('.editor-line', { hasText: '五花肉' }).locator('.editor-line__badge');
 
   test('a lost reply says the result is unknown and marks nothing', async ({ page }) => {
     const editor = await scanPork(page);

@@ -336,13 +336,14 @@ test('a waiting document is inspected by scan and closing the line detail stores
   await editor(page).locator('.editor-scan').click();
   const detail = page.locator('.vnt-block-detail:visible');
   await expect(detail).toContainText('五花肉');
-  expect(examined).toEqual([{ id: '810102' }]);
+  await expect.poll(() => examined).toEqual([{ id: '810102' }]);
   expect(sent).toHaveLength(0);
 
   await detail.locator('.kc-navbar__back').click();
   await expect(detail).toHaveCount(0);
   await expect(pork.locator('.editor-line__badge')).toHaveText('已验货');
-  expect(sent).toHaveLength(1);
+  // The mark is drawn as the report's answer comes; the save follows the closing.
+  await expect.poll(() => sent.length).toBe(1);
   const lines = (JSON.parse(sent[0].postData() ?? '{}') as { scOutboundDetailList: { examine?: number }[] })
     .scOutboundDetailList;
   expect(lines.map((l) => l.examine ?? 0)).toEqual([0, 1]);
