@@ -22,7 +22,8 @@ const EDITORS = [
   { name: 'damaged goods (bfjl)', area: 'bfjl', collection: 'damaged', id: 8301, control: 'plus' },
   { name: 'transfers out (dbck)', area: 'dbck', collection: 'outboundTransfers', id: 8401, control: 'plus' },
   { name: 'transfers in (dbrk)', area: 'dbrk', collection: 'inboundTransfers', id: 8510, control: null },
-  // a purchase has no upper limit, and its minus takes the quantity back to 0, which the save refuses
+  // not turned back: line 2 (上海青, ordered from 2 by 2) starts at 1 箱, so plus lands on the minimum and
+  // minus from the minimum clears the line, whose 0 purchase quantity the save refuses
   {
     name: 'purchase receipts (cgrk)',
     area: 'cgrk',

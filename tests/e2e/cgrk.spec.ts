@@ -152,6 +152,49 @@ test('a receipt changed: "+" on the purchase moves the inbound, the price takes 
   await expect(line(page, '上海青').locator('.purchase-price__amount')).toHaveText('￥25');
 });
 
+test("the purchase stepper keeps its line's ordering rule: plus then minus is back where it began only without a minimum", async ({
+  page,
+}) => {
+  const saves = recordCalls(page, `${P}save`);
+  const list = await openList(page, 'store');
+  await modifyWaiting(page, list);
+  const field = (name: string, which: 'purchase' | 'inbound') => quantity(page, name, which).locator('.kc-ar-field');
+  const tap = (name: string, button: 'plus' | 'minus') =>
+    quantity(page, name, 'purchase').locator(`.kc-ar-${button}`).click();
+  // [goods, purchase and inbound at the start, after "+", after "-"]; null: the stepper shows "+" alone (0).
+  // 上海青 is ordered from 2 by 2, so "+" from 1 lands on the minimum and "-" from the minimum clears it.
+  const cases: [string, [string, string], [string, string], [string | null, string | null]][] = [
+    ['奶油生菜', ['5', '5'], ['6', '6'], ['5', '5']],
+    ['上海青', ['1', '10'], ['2', '20'], [null, null]],
+  ];
+  for (const [name, start, plus, minus] of cases) {
+    for (const [i, which] of (['purchase', 'inbound'] as const).entries())
+      await expect(field(name, which)).toHaveValue(start[i]);
+    await tap(name, 'plus');
+    for (const [i, which] of (['purchase', 'inbound'] as const).entries())
+      await expect(field(name, which)).toHaveValue(plus[i]);
+    await tap(name, 'minus');
+    for (const [i, which] of (['purchase', 'inbound'] as const).entries()) {
+      const want = minus[i];
+      if (want === null) await expect(field(name, which)).toHaveCount(0);
+      else await expect(field(name, which)).toHaveValue(want);
+    }
+  }
+  await shot(page, 'cgrk-editor-minimum-cleared');
+
+  // The cleared line goes out as the screen shows it, and the back end refuses it.
+  await bar(page).getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.van-dialog:visible, .van-toast:visible')).toContainText('货品上海青的采购数量不能为0');
+  const lines = jsonOf<InboundProcurementSaveBody>(saves[0]).scInboundDetails;
+  expect(
+    lines.map((l) => [l.dishes?.name, l.integratedData.dataList[0].num, l.inboundIntegratedData?.dataList[0].num]),
+  ).toEqual([
+    ['上海青', 0, 0],
+    ['奶油生菜', 5, 5],
+  ]);
+  await expect(title(page)).toHaveText('修改采购入库');
+});
+
 test('the price reads full-width digits; a price that is no number shows "-" and "提交" sends nothing', async ({
   page,
 }) => {
