@@ -4,7 +4,7 @@
 // time from the tap until the page is idle again; ratios 1,000 ÷ 10. Not part of the tests.
 //
 //   npm run bench:editors          (BENCH_PORT, BENCH_OUT, BENCH_ROUNDS, BENCH_ONLY and CHROMIUM_PATH may be set)
-import { createServer } from 'node:net';
+import { freePort } from './free-port.mjs';
 import { mainThreadClock, median, signedIn, withServedApp } from './bench-common.mjs';
 
 const outDir = process.env.BENCH_OUT ?? 'dist-bench-editors';
@@ -36,18 +36,6 @@ const EDITORS = [
 ];
 const STEPS = ['open', 'modify', 'change', 'save'];
 const LABELS = { open: 'open in detail mode', modify: '"修改"', change: 'quantity change', save: 'save' };
-
-/** A port nobody listens on. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** Runs in the page: each step, timed from its start to the laid-out frame that shows it done. */
 const HELPERS = () => {

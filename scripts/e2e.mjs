@@ -1,22 +1,10 @@
 // Browser tests: a build with the test hooks, served by vite preview (with the fake back end), driven by Playwright.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from './free-port.mjs';
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-/** A port nothing listens on now; the system chooses it. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 // E2E_OUT and E2E_PORT let several checkouts' runs share one machine. The port is chosen here, once,
