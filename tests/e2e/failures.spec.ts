@@ -1,7 +1,7 @@
 // Bad replies in every document area: a document that did not load is said to have failed (never
 // shown as an empty document), an operation whose reply never came says its outcome is unknown and
 // shows the stored state, a failure never carries the reply's "操作成功", and nothing is sent offline.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { fakeControl } from '../../fake-backend/adapters/control';
 import type { Fault } from '../../fake-backend/types';
 import { expect, test } from './fixtures';
@@ -362,12 +362,21 @@ test.describe('an operation', () => {
   }
 });
 
+/**
+ * The editor bar's operation, once the loaded document's state has given the bar its buttons (the
+ * bar stands before that): the button itself, or "更多" where the bar keeps it.
+ */
+async function barOperation(page: Page, a: Area): Promise<Locator> {
+  const bar = visiblePage(page).locator('.editor-bar');
+  const button = bar.getByRole('button', { name: a.operation, exact: true });
+  await expect(button.or(bar.locator('.editor-bar__more')).first()).toBeVisible();
+  return button;
+}
+
 /** Presses the editor bar's operation, from "更多" where the bar keeps it, and confirms its question. */
 async function operateInEditor(page: Page, a: Area): Promise<void> {
   const bar = visiblePage(page).locator('.editor-bar');
-  const button = bar.getByRole('button', { name: a.operation, exact: true });
-  // The bar stands before the loaded document's state gives it its buttons.
-  await expect(button.or(bar.locator('.editor-bar__more')).first()).toBeVisible();
+  const button = await barOperation(page, a);
   if (await button.count()) await button.click();
   else {
     await bar.locator('.editor-bar__more').click();
@@ -386,7 +395,8 @@ test.describe('an operation in the editor', () => {
       const errors = watchErrors(page);
       await signIn(page, 'admin');
       await nav(page, 'navigateTo', editorUrl(a));
-      await expect(visiblePage(page).locator('.editor-bar')).toBeVisible();
+      // The document is in before the network goes: its load is no operation.
+      await barOperation(page, a);
       const sent = recordCalls(page, a.operationPath);
 
       const online = await goOffline(page, context);

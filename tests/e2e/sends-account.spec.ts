@@ -352,7 +352,8 @@ test.describe('the queries', () => {
     await expect(msg.getByTestId('group-title')).toHaveText(['待审核', '待入库', '待出库']);
     await tab(page, 3).click();
     await expect(visiblePage(page)).toHaveAttribute('data-page', MY);
-    await page.waitForLoadState('networkidle');
+    // The account page's own load is in before the network goes.
+    await expect(visiblePage(page).getByTestId('my-name')).toHaveText('admin');
     const calls = recordCalls(page, `${API}/msg/msg/getTaskMessage`);
     await context.setOffline(true);
     await tab(page, 2).click();
@@ -392,7 +393,8 @@ test('the tab badge asked offline shows no modal and is asked again once the net
   await expect(badge).toHaveText('10');
   await tab(page, 3).click();
   await expect(visiblePage(page)).toHaveAttribute('data-page', MY);
-  await page.waitForLoadState('networkidle');
+  // The account page's own load is in before the network goes.
+  await expect(visiblePage(page).getByTestId('my-name')).toHaveText('admin');
   const calls = recordCalls(page, `${API}/msg/msg/getTaskMessage`);
   await context.setOffline(true);
   // Home's own figures are the page's load: those say so; the badge behind them says nothing.
