@@ -174,7 +174,16 @@ describe('batch-return picker: selection across receipts and hand-back', () => {
   });
 
   it('a receipt left before its lines came does not take over when they come late', async () => {
-    fake.inject('/inbound/inboundApi/inboundDetailForReturn', { kind: 'delay', ms: 80 });
+    // The first receipt's lines are held back until the second receipt's are shown.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const detail = api.batchReturnDetail;
+    let late: Promise<unknown> = Promise.resolve();
+    vi.spyOn(api, 'batchReturnDetail').mockImplementationOnce((...args) => {
+      const reply = held.then(() => detail(...args));
+      late = reply;
+      return reply;
+    });
     const w = await open({ conditions: SHOP });
     expect(rows(w)).toHaveLength(0);
     await w.get('.vnt-tjhp-batch__list').trigger('click');
@@ -184,7 +193,8 @@ describe('batch-return picker: selection across receipts and hand-back', () => {
     confirmTree();
     await settle();
     expect(rowNames(w)).toEqual(['茉莉绿茶']);
-    await new Promise((r) => setTimeout(r, 120));
+    release();
+    await late;
     await settle();
     expect(rowNames(w)).toEqual(['茉莉绿茶']);
   });
